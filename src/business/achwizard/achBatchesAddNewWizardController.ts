@@ -479,8 +479,6 @@ function openHistory(
     });
 }
 
-export type { Fields };
-
 export function registerAchBatchesAddNewWizardController(registry: Registry): void {
   const controller: ScreenController = (scope, r) => {
     const model = r.get('aCH.model') as unknown as { shared: AchCalls };

@@ -4,10 +4,10 @@
  * error table read, and a list of the requests in flight.
  */
 
-export type XhrStatus = 'complete' | 'error' | 'timeout' | 'abort';
+type XhrStatus = 'complete' | 'error' | 'timeout' | 'abort';
 
 /** A one-shot cancel signal: the request is aborted when it settles. */
-export type CancelSignal = PromiseLike<unknown>;
+type CancelSignal = PromiseLike<unknown>;
 
 export interface RequestConfig {
   method: string;
@@ -92,7 +92,7 @@ export function headerGetter(headers: TransportAnswer['headers'] = {}): HeaderGe
     name === undefined ? { ...lower } : (lower[name.toLowerCase()] ?? null)) as HeaderGetter;
 }
 
-export function buildUrl(url: string, params?: RequestConfig['params']): string {
+function buildUrl(url: string, params?: RequestConfig['params']): string {
   if (!params) return url;
   const parts: string[] = [];
   for (const [key, value] of Object.entries(params)) {

@@ -19,8 +19,7 @@ export interface StopPointBody {
   [field: string]: unknown;
 }
 
-export type CloseoutMethod =
-  'ClosedWithValidData' | 'ClosedByUser' | 'ClosedBySystem' | 'ClosedWithErrorMessage';
+type CloseoutMethod = 'ClosedWithValidData' | 'ClosedByUser' | 'ClosedBySystem' | 'ClosedWithErrorMessage';
 
 /** What a stop-point dialog of the secondary module reports when it closes. */
 export interface StopPointResult {

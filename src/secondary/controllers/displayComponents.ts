@@ -76,7 +76,7 @@ export const AchBatchWizardStep = numbered([
 ] as const);
 
 /** A date-range choice's value: its name in capitals, words and numbers apart ("NEXT_7_DAYS"). */
-export const dateRangeValue = (name: string) =>
+const dateRangeValue = (name: string) =>
   name
     .replace(/([a-z])([A-Z0-9])/g, '$1_$2')
     .replace(/([0-9])([A-Z])/g, '$1_$2')
@@ -100,7 +100,7 @@ export const DateRangeChoice = Object.fromEntries(
 ) as Record<(typeof DATE_RANGE_NAMES)[number], string> & Record<string, string>;
 
 /** The display address of base64 picture data (the rule of the frame's `formatImageDataURL`). */
-export const pictureAddress = (data: string, type = 'image/jpeg') =>
+const pictureAddress = (data: string, type = 'image/jpeg') =>
   data.includes('base64') ? data : `data:${type};base64,${data}`;
 
 export interface ProfilePictureHolder {

@@ -27,7 +27,7 @@ export interface BankSettingsRecord {
   [field: string]: unknown;
 }
 
-export interface LocationRow {
+interface LocationRow {
   [field: string]: unknown;
 }
 
@@ -52,7 +52,7 @@ export interface ReportWizardDeps {
   now(): Date;
 }
 
-export interface LoadingRecord {
+interface LoadingRecord {
   loading: boolean;
   plural: string;
   error: boolean;

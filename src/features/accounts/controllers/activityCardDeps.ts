@@ -17,7 +17,7 @@ import { accountModelOf, type AccountModelForActivity } from '../models/accountM
 import type { CalendarNames } from '../models/activityDates';
 
 /** A dialog as the controllers read it: a result that settles once. */
-export interface DialogResult<T = unknown> {
+interface DialogResult<T = unknown> {
   readonly result: Promise<T>;
 }
 

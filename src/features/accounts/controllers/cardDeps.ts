@@ -7,7 +7,7 @@ import { translatorFor, type AccountModelInstance } from '../models/account.mode
 import type { AccountsCtrlDeps, AccountsService } from './accountsCtrl';
 
 /** A dialog whose result settles when the user answers. */
-export interface DialogResult {
+interface DialogResult {
   result: Promise<unknown>;
 }
 
