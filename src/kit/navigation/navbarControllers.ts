@@ -8,7 +8,7 @@ import { reactive } from '@vue/reactivity';
 import { isChatIconShown, type ChatFrame } from './navbarBottomLogin';
 import { isActiveEntry } from './menuRules';
 
-export { isBottomBarShown, isChatIconShown, type ChatFrame } from './navbarBottomLogin';
+export type { ChatFrame } from './navbarBottomLogin';
 
 export interface NavAccount {
   AccountID?: unknown;
