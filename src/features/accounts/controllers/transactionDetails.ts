@@ -107,7 +107,6 @@ export interface TransactionDetailsDeps {
   /** Opens a download address: the system browser in the app, a hidden frame in a browser. */
   openDownload(address: string): void;
   coreProviders: Readonly<{ QEL: number; DROVAN: number }>;
-  accountTypes: Readonly<Record<string, number>>;
   translate(key: string, english: string): string;
 }
 
@@ -1032,7 +1031,6 @@ function transactionDetailsDepsOf(registry: Registry): TransactionDetailsDeps {
     sessionToken: () => registry.get('storage').getItem('requestCertificate'),
     openDownload: (address) => registry.get('downloadFactory').downloadAttachment(address),
     coreProviders: registry.get('coreProviders'),
-    accountTypes: registry.get('account.model').AccountType,
     translate: translatorFor(registry),
   };
 }
