@@ -73,7 +73,6 @@ export interface ReportWizardScope extends WizardScope {
   isRepeatName: boolean;
   bankSettings?: BankSettingsRecord;
   CoreProvider?: unknown;
-  matchWords: string[];
   /** Whether a hideable date of the group led by `parent` shows: the leader reads "Date Range". */
   showsDate(parent: string): boolean;
   Run(): void;
@@ -100,12 +99,6 @@ export function startReportWizard(
     },
     SortByOptions: { Title: t('SORTRESULTSBY', 'Sort Results By'), Options: [] },
     Sort: { Label: 'Date (Newest First)' },
-    matchWords: [
-      t('EQUALS', 'Equals'),
-      t('CONTAINS', 'Contains'),
-      t('STARTSWITH', 'Starts With'),
-      t('ENDSWITH', 'Ends With'),
-    ],
   });
   scope.showsDate = (parent) => {
     const label = (scope.Fields[parent] as { Label?: unknown } | undefined)?.Label;

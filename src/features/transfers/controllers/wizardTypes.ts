@@ -291,7 +291,6 @@ export interface WizardScope extends Scope {
   todayAsMinDate: string;
   bankName: string;
   ToBalance?: number;
-  FromBalance?: number;
   loanSplitLoading?: boolean;
   loanSplitError?: boolean;
   PaymentInterest?: number;
