@@ -56,7 +56,7 @@ function seeded(seed: number): () => number {
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A local date and time as the server writes it: "2026-03-14T10:22:00". */
-export function serverDate(date: Date): string {
+function serverDate(date: Date): string {
   return (
     `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}` +
     `T${pad(date.getHours())}:${pad(date.getMinutes())}:${pad(date.getSeconds())}`

@@ -8,7 +8,7 @@ import { brotliCompress, constants, gzip } from 'node:zlib';
  * cache rule, and revalidated by entity tag. Never for API answers, which carry session tokens
  * and stay `no-store` and uncompressed.
  */
-export type CacheRule = 'immutable' | 'revalidate';
+type CacheRule = 'immutable' | 'revalidate';
 
 const CACHE_CONTROL: Record<CacheRule, string> = {
   immutable: 'public, max-age=31536000, immutable',

@@ -48,7 +48,7 @@ export function rememberAnsweredDevice(sessions: SessionStore, session: Session,
 }
 
 const PENDING = 'pendingSignIn';
-export const SIGN_IN_ROUTE = 'Authentication/AuthenticateUser';
+const SIGN_IN_ROUTE = 'Authentication/AuthenticateUser';
 
 export const pendingOf = (session: Session | undefined): PendingSignIn | undefined =>
   session?.state[PENDING] as PendingSignIn | undefined;

@@ -4,7 +4,7 @@ import { join, normalize, resolve, sep } from 'node:path';
 import type { UpdateServer } from './updateServer.js';
 import { contentTypeOf, contentTypes } from './contentTypes.js';
 
-export interface SimDeviceOptions {
+interface SimDeviceOptions {
   host: string;
   port: number;
   /** The shell build's output (dist-shell). */
@@ -83,7 +83,7 @@ const PREVIEW_PAGE = `<!doctype html>
  * The simulated device at the root of its own port: the start page, the installed package
  * (read-only, under "/package/") and the file server worker that serves the application directory.
  */
-export function startSimDevice(options: SimDeviceOptions) {
+function startSimDevice(options: SimDeviceOptions) {
   const packageRoot = resolve(options.shellDir);
   const send = (res: ServerResponse, status: number, body: string | Buffer, type: string) =>
     res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' }).end(body);

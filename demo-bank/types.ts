@@ -1,7 +1,7 @@
 import type { IncomingHttpHeaders } from 'node:http';
 
 /** The error body the bank sends with every failure the client must show or sort. */
-export interface ServerError {
+interface ServerError {
   Message: string;
   MsgCode?: number;
 }
@@ -54,7 +54,7 @@ export type GroupFixtures = Record<string, FixtureEntry>;
 export type FixtureSet = Record<string, GroupFixtures>;
 
 /** An out-of-band device of a stop point, in the stop point's shape. */
-export interface StopPointDevice {
+interface StopPointDevice {
   DeviceID: number;
   nickname?: string;
   /** The number as the bank shows it (masked). */

@@ -52,7 +52,7 @@ const LOAN = 5;
 const TRANSACTION_CHALLENGE = 2;
 
 /** A routing number the bank takes: nine digits that pass the routing check-digit test. */
-export function isRoutingNumber(value: unknown): boolean {
+function isRoutingNumber(value: unknown): boolean {
   const digits = String(value ?? '');
   if (!/^\d{9}$/.test(digits)) return false;
   const d = [...digits].map(Number);

@@ -13,7 +13,7 @@ import { bodyOf, entryOf, isRecord, listOf, nextId, same, type Row } from './ses
  */
 
 /** What a single batch may carry, credits and debits together. */
-export const BATCH_LIMIT = 250000;
+const BATCH_LIMIT = 250000;
 
 const isTemplateCode = (code: unknown) => Number(code) === 3;
 const ADDENDA_LENGTH = 80;

@@ -28,7 +28,7 @@ import { findAccount, ofAccount } from './account.js';
 import { accountsInReach } from './grants.js';
 
 /** Searches list at most this many transactions and say when more matched. */
-export const SEARCH_LIMIT = 1000;
+const SEARCH_LIMIT = 1000;
 
 /** The same order on every read: newest first, then the higher identifier first. */
 const newestFirst = (a: Row, b: Row) =>
@@ -36,7 +36,7 @@ const newestFirst = (a: Row, b: Row) =>
   Number(b.TransactionID) - Number(a.TransactionID);
 
 /** The account's stored activity, newest first, within the range ("M/d/yyyy" or ISO) when one is given. */
-export function storedActivity(session: Session, account: Row, begin?: unknown, end?: unknown): Row[] {
+function storedActivity(session: Session, account: Row, begin?: unknown, end?: unknown): Row[] {
   return listOf(session, 'Account', 'GetActivity')
     .filter((row) => same(row.AccountID, account.AccountID))
     .filter((row) => inDayRange(String(row.TransactionDate), begin, end))

@@ -53,7 +53,7 @@ export function billPayPayeesOf(session: Session): Row[] {
 }
 
 /** The largest payment sent electronically; above it the bank offers to mail a check. */
-export const ELECTRONIC_LIMIT = 2500;
+const ELECTRONIC_LIMIT = 2500;
 
 /** The mailing address checks to the payee go to, when the bank holds one. */
 const mailingAddressOf = (payee: Row): Row | undefined => {

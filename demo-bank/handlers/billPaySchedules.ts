@@ -24,7 +24,7 @@ import {
 } from './sessionData.js';
 
 /** Changes above this amount are confirmed first ("Override"). */
-export const OVERRIDE_AMOUNT = 1000;
+const OVERRIDE_AMOUNT = 1000;
 /** How many future payments of an endless series the inquiry lists. */
 const LISTED_PAYMENTS = 6;
 

@@ -39,7 +39,7 @@ const subscriberOf = (session: Session): Row => {
 };
 
 /** The session's pay-from list. */
-export const payFromOf = (session: Session): Row[] => {
+const payFromOf = (session: Session): Row[] => {
   const entry = entryOf(session, 'BillPay', 'BillPayGetPayFromAccts');
   if (!Array.isArray(entry.body)) entry.body = [];
   return entry.body as Row[];

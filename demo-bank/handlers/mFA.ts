@@ -14,8 +14,8 @@ import { localDateTime } from './moneyDates.js';
 import { accountsInReach } from './grants.js';
 
 /** The answers the client takes for a still pending confirmation and for too many wrong answers. */
-export const AWAITING_MFA = 'Awaiting MFA Response';
-export const MFA_FAILED = 'Multi-Factor Authentication Failed';
+const AWAITING_MFA = 'Awaiting MFA Response';
+const MFA_FAILED = 'Multi-Factor Authentication Failed';
 /** Wrong answers before the verification fails for good. */
 const MAX_WRONG = 3;
 const DEFAULT_CONFIRM_AFTER = 2;

@@ -85,7 +85,7 @@ const PENDING_LISTS: Record<number, string> = {
 };
 
 /** A broad search answers this many rows at most, each marked `ExcessiveResults`. */
-export const SEARCH_LIMIT = 1000;
+const SEARCH_LIMIT = 1000;
 /** Older movements made for each session behind the fixture's, enough for a broad search to pass the limit. */
 const MADE_HISTORY = 1200;
 const MADE_DESCRIPTIONS = ['Rent', 'Groceries', 'Savings plan', '', 'Lawn care', 'Car payment', ''];

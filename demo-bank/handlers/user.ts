@@ -87,7 +87,7 @@ function currentPasswordRefusal(ctx: RouteContext, session: Session, given: unkn
 }
 
 /** The stored copy of every profile photo: a 2 x 2 grey picture, smaller than any picture sent. */
-export const STORED_PROFILE_IMAGE =
+const STORED_PROFILE_IMAGE =
   'iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAIAAAD91JpzAAAADklEQVR4nGNoAAMGCAUAKg4GARWeQtcAAAAASUVORK5CYII=';
 
 /** The alert kinds each flag of "User/UpdateEmailAddress" re-points, by `AlertType`. */

@@ -16,7 +16,7 @@ import { defineVueElement } from './vueElement';
  * The elements of the business pages whose content is a card of the main module, by that card's
  * element: the same card, controller and scope as where the main module places it itself.
  */
-export const QEL_HOSTED_CARDS: Readonly<Record<string, string>> = {
+const QEL_HOSTED_CARDS: Readonly<Record<string, string>> = {
   'qel-ach-batches-card': 'card-ach-batches',
   'qel-ach-batches-history-card': 'card-ach-batches-history',
   'qel-tax-payments-card': 'card-tax-payments',
@@ -29,7 +29,7 @@ export const QEL_HOSTED_CARDS: Readonly<Record<string, string>> = {
  * The elements of the business pages. Those the bank's API serves no data for (the ACH filter's
  * details and its allow, block and watch lists) are drawn as their card frame and title.
  */
-export const QEL_CARD_ELEMENTS = [
+const QEL_CARD_ELEMENTS = [
   'qel-ach-batches-card',
   'qel-ach-batches-history-card',
   'qel-tax-payments-card',

@@ -10,9 +10,9 @@ import type { Registry } from './registry';
 import type { RootScope } from './rootScope';
 
 /** Answers are never taken from a cache between the app and the bank. */
-export const NO_CACHE_HEADERS = { 'Cache-Control': 'no-cache', Pragma: 'no-cache', Expires: '0' } as const;
+const NO_CACHE_HEADERS = { 'Cache-Control': 'no-cache', Pragma: 'no-cache', Expires: '0' } as const;
 
-export interface ConfirmDialogs {
+interface ConfirmDialogs {
   confirmMessage(
     context: unknown,
     record: { Title: string; Message: string; Action: string; Type: string },
@@ -42,7 +42,7 @@ export interface ApplicationController {
   loggedInTemplates(value?: unknown): boolean;
 }
 
-export function createApplicationController(deps: ApplicationControllerDeps): ApplicationController {
+function createApplicationController(deps: ApplicationControllerDeps): ApplicationController {
   const { rootScope, page, translate } = deps;
 
   const updateScreenFlags = () => {

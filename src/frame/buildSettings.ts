@@ -86,10 +86,7 @@ declare const __RELEASE_VERSION_TEXT__: string | undefined;
  * The build's version text: the shell release's, else the bank's app version with the build's
  * stamp (as a shell release has it unless it is given another).
  */
-export function whiteLabelVersionOf(
-  source: Pick<BrandingSettings, 'CLIENT_VERSION'>,
-  release?: string,
-): string {
+function whiteLabelVersionOf(source: Pick<BrandingSettings, 'CLIENT_VERSION'>, release?: string): string {
   return release ?? `${source.CLIENT_VERSION}.05181`;
 }
 
@@ -109,7 +106,7 @@ export interface PageContext {
   userAgent: () => string;
 }
 
-export function createIsMobile(userAgent: () => string): IsMobile {
+function createIsMobile(userAgent: () => string): IsMobile {
   const iOS = () => /iPhone|iPad|iPod/i.test(userAgent());
   const Android = () => /Android/i.test(userAgent());
   return { iOS, Android, any: () => iOS() || Android() };
@@ -121,7 +118,7 @@ function viewUrlOf(baseUrl: string, origin: string): string {
   return /^https?:\/\//i.test(address) ? address : `https://${address}`;
 }
 
-export function resolveBuildSettings(source: BrandingSettings, page: PageContext): BuildSettings {
+function resolveBuildSettings(source: BrandingSettings, page: PageContext): BuildSettings {
   const origin = new URL(page.pageUrl).origin;
   const apiBase = new URL(source.API_BASE_URL, `${origin}/`).href;
   return {
@@ -154,7 +151,7 @@ export const pushBuildSettings = {
 } as const;
 
 /** The names under which the shell, the secondary module and the page read the build globals. */
-export interface BuildGlobals {
+interface BuildGlobals {
   API_BASE_URL: string;
   HOST_NAME: string;
   CLIENT_VERSION: string;

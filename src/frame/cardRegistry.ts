@@ -99,7 +99,7 @@ export function isKnownCard(element: string): boolean {
 }
 
 /** The sign-in page's own card: the bank's logo with its contact links. */
-export const signInPageCards: readonly CardRegistration[] = [cardRegistration('logo', 'sign-in', 'own')];
+const signInPageCards: readonly CardRegistration[] = [cardRegistration('logo', 'sign-in', 'own')];
 addCardRegistrations(signInPageCards);
 
 export class UnknownCardError extends Error {}
@@ -142,7 +142,7 @@ export interface PlaceholderScope extends Scope {
  * The stand-in for a controller whose screens are not built yet: it marks the scope with the card
  * it stands for, so that the placeholder view can say so.
  */
-export function placeholderController(binding: CardBinding): ScreenController {
+function placeholderController(binding: CardBinding): ScreenController {
   const registration = byElement.get(binding.element);
   return (scope: PlaceholderScope) => {
     scope.placeholder = {

@@ -4,7 +4,7 @@ import { loadOnFirstNeed } from './loadOnce';
 /** What the framework does with an exception when nothing else does: it logs it. */
 export type ExceptionHandler = (exception: unknown, ...cause: unknown[]) => void;
 
-export const logException: ExceptionHandler = (exception, ...cause) => {
+const logException: ExceptionHandler = (exception, ...cause) => {
   console.error(exception, ...cause);
 };
 

@@ -28,8 +28,8 @@ export interface LocaleData {
   };
 }
 
-export const LOCALE_LOCATION = '/app/assets/i18n/';
-export const LOCALE_NAME_PATTERN = 'locale_{{locale}}-us';
+const LOCALE_LOCATION = '/app/assets/i18n/';
+const LOCALE_NAME_PATTERN = 'locale_{{locale}}-us';
 
 export interface LocaleHost {
   /** Inside the native shell on a phone: the files come from the bank's update server. */

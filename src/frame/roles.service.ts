@@ -8,7 +8,7 @@ export interface RolesService {
   hasRoles(roles: string[]): boolean;
 }
 
-export function createRolesService(rootScope: RootScope): RolesService {
+function createRolesService(rootScope: RootScope): RolesService {
   let current: string[] = [];
   return {
     setRoles(roles) {

@@ -18,7 +18,7 @@ import type { SessionTimerService } from './standIns';
  * Every root-scope event, with the arguments its listeners receive. A name not listed here, or
  * arguments of another shape, fail the type check at `$broadcast` and `$on`.
  */
-export interface RootScopeEvents {
+interface RootScopeEvents {
   /** Log-off cleared the local session (twice per log-off); every model empties its caches. */
   logoff: [];
   /** The role list changed. */
@@ -67,21 +67,21 @@ export interface RootScopeEvents {
 
 export type RootScopeEventName = keyof RootScopeEvents;
 
-export interface ScopeEvent {
+interface ScopeEvent {
   name: string;
   defaultPrevented: boolean;
   preventDefault(): void;
 }
 
 /** One broadcast: an event's name followed by its arguments. */
-export type BroadcastArgs = {
+type BroadcastArgs = {
   [K in RootScopeEventName]: [name: K, ...args: RootScopeEvents[K]];
 }[RootScopeEventName];
 
 /** `$broadcast` for a part that is given only the broadcast. */
 export type Broadcast = (...event: BroadcastArgs) => void;
 
-export type Listener<K extends RootScopeEventName> = (event: ScopeEvent, ...args: RootScopeEvents[K]) => void;
+type Listener<K extends RootScopeEventName> = (event: ScopeEvent, ...args: RootScopeEvents[K]) => void;
 
 /** The three tabs of a tabbed page, by position. */
 export interface Tabs {
@@ -95,7 +95,7 @@ export interface Tabs {
  * it. An absent member reads as undefined, which the screens treat as false. Screens may add
  * members of their own for their views; those are not typed here.
  */
-export interface RootScopeMembers {
+interface RootScopeMembers {
   /** False until the page has drawn its first frame, where the start draws the first page before its router. */
   firstFrameDrawn?: boolean;
   // Set at start by the run block.

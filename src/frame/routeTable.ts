@@ -11,7 +11,7 @@ const copyViewParam: InlineController = (scope, params) => {
 };
 
 /** The pages shown before sign-in besides the sign-in page (demonstrations, recovery and help). */
-export const signedOutStates: readonly StateDefinition[] = [
+const signedOutStates: readonly StateDefinition[] = [
   {
     name: 'demo',
     url: '/demo',
@@ -118,7 +118,7 @@ export const signedOutStates: readonly StateDefinition[] = [
   },
 ];
 
-export const signedInStates: readonly StateDefinition[] = [
+const signedInStates: readonly StateDefinition[] = [
   {
     name: 'accounts',
     url: '/accounts',

@@ -92,7 +92,7 @@ export function configuredResourceAddress(address: string | undefined, siteUrl: 
  * shell the page is the device's own copy of the app, so the site is the update site that serves
  * it (where the bank's relative addresses, such as its map tiles, are answered).
  */
-export function resourceSiteOf(registry: Registry): string {
+function resourceSiteOf(registry: Registry): string {
   return registry.get('$rootScope').isNativeShell === true
     ? `${registry.get('buildSettings').VIEW_URL}/`
     : registry.get('page').address();

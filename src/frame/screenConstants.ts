@@ -96,7 +96,7 @@ export const screenConstants = {
   diameterOfEarthInKilometers: 12742,
 } as const;
 
-export type ScreenConstants = typeof screenConstants;
+type ScreenConstants = typeof screenConstants;
 
 declare module './registry' {
   // eslint-disable-next-line @typescript-eslint/no-empty-object-type

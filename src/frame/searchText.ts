@@ -33,7 +33,7 @@ const searchedValues = (record: object) =>
     .map(([, value]) => value as unknown);
 
 /** Whether a text, number or flag at any depth of the value holds the needle. */
-export function holdsAtAnyDepth(value: unknown, needle: string): boolean {
+function holdsAtAnyDepth(value: unknown, needle: string): boolean {
   if (isPlain(value)) return textHolds(value, needle);
   if (Array.isArray(value)) return value.some((entry) => holdsAtAnyDepth(entry, needle));
   if (value && typeof value === 'object')

@@ -19,7 +19,7 @@ import type { ShellFileHandler, ShellHttpGet } from './startup/runBlock';
 import type { StopPointBody, StopPointResult, StopPointStream } from './stopPoints/records';
 
 /** A stream of the secondary module's shared state. */
-export interface StateStream<T> {
+interface StateStream<T> {
   subscribe(listener: (value: T) => void): { unsubscribe(): void };
 }
 
@@ -132,7 +132,7 @@ declare module './registry' {
   }
 }
 
-export interface OpenedStopPoint {
+interface OpenedStopPoint {
   kind: 'mfa' | 'breached';
   body: StopPointBody | unknown;
   /** Reports a result as the dialog would when it closes. */
@@ -145,7 +145,7 @@ export interface StopPointServiceStandIn extends InterceptorStopPointService {
   closedExisting: number;
 }
 
-export function createStopPointServiceStandIn(): StopPointServiceStandIn {
+function createStopPointServiceStandIn(): StopPointServiceStandIn {
   const open = (kind: OpenedStopPoint['kind'], body: unknown): StopPointStream => {
     const listeners = new Set<(result: StopPointResult) => void>();
     service.opened.push({ kind, body, report: (result) => listeners.forEach((fn) => fn(result)) });

@@ -4,11 +4,11 @@ import { optionalService, type Registry } from './registry';
 import type { LanguageTable, TranslationLoader } from './translate';
 
 /** The part of the toast service the loader uses. */
-export interface ErrorToaster {
+interface ErrorToaster {
   error(message: string, title?: string): void;
 }
 
-export interface TranslateApiLoaderDeps {
+interface TranslateApiLoaderDeps {
   http: HttpClient;
   /** `API_BASE_URL`, ending in "/". */
   apiBaseUrl: string;
@@ -19,7 +19,7 @@ export interface TranslateApiLoaderDeps {
 }
 
 /** Builds the loader: one POST of "Bank/GetTranslations" per call, the answer handed on unchanged. */
-export function createTranslateApiLoader(deps: TranslateApiLoaderDeps): TranslationLoader {
+function createTranslateApiLoader(deps: TranslateApiLoaderDeps): TranslationLoader {
   return async ({ key }) => {
     try {
       const response = await deps.http.post<LanguageTable>(

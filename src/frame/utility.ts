@@ -30,7 +30,7 @@ export interface InstantTranslator {
 }
 
 /** The part of `modals` that `utility` uses. */
-export interface ConfirmDialogs {
+interface ConfirmDialogs {
   confirmMessage(scope: unknown, data: ConfirmMessageData): unknown;
 }
 

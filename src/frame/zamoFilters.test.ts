@@ -6,12 +6,12 @@ import {
   letterIcon,
   objectToArray,
   percentage,
-  registerZamoFilters,
+  registerScreenFilters,
   tel,
   toTrusted,
   zipcode,
 } from './zamoFilters';
-import { translateWithDefault } from './translateFilter';
+import { translateFilterOf, translateWithDefault } from './translateFilter';
 
 describe('floorActivityDates and objectToArray', () => {
   it('cuts dates to the day and keeps the full value, leaving items without a date text alone', () => {
@@ -189,12 +189,14 @@ describe('translateWithDefault', () => {
   });
 });
 
-describe('registerZamoFilters', () => {
-  it('offers the nine filters by name, reading the translation and the locale at each call', () => {
+describe('the display filters by name', () => {
+  it('offers the nine filters, reading the translation and the locale at each call', () => {
     const table = new FilterTable();
     let locale = 'en-US';
     let lookup = { instant: (key: string) => key };
-    registerZamoFilters(table, { translations: () => lookup, locale: () => locale });
+    const deps = { translations: () => lookup, locale: () => locale };
+    registerScreenFilters(table, deps);
+    table.register('translateWithDefault', translateFilterOf(deps));
     expect(table.apply('translateWithDefault', 'OK', 'Ok')).toBe('Ok');
     lookup = { instant: (key: string) => (key === 'OK' ? 'Aceptar' : key) };
     expect(table.apply('translateWithDefault', 'ok', 'Ok')).toBe('Aceptar');

@@ -2,7 +2,7 @@ import { hundredfold } from './hundredfold';
 import { sanitizeToString } from './sanitizer';
 import { foldText, textHolds } from './searchText';
 import type { FilterTable } from './filters';
-import { translateFilterOf, type TranslationDeps } from './translateFilter';
+import type { TranslationDeps } from './translateFilter';
 
 export type ZamoFilterDeps = TranslationDeps;
 
@@ -154,10 +154,4 @@ export function registerScreenFilters(table: FilterTable, deps: ZamoFilterDeps):
     .register('tel', tel)
     .register('letterIcon', letterIcon)
     .register('toTrusted', toTrusted);
-}
-
-/** Registers the display filters of the main module. */
-export function registerZamoFilters(table: FilterTable, deps: ZamoFilterDeps): void {
-  registerScreenFilters(table, deps);
-  table.register('translateWithDefault', translateFilterOf(deps));
 }

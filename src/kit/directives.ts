@@ -33,7 +33,7 @@ import { buildPageText } from './forms/pageText';
 import { isFirstClick } from './widgets/clicks';
 
 /** The class of the card-page-text view's root (the card), whose body receives the text. */
-export const PAGE_TEXT_CARD_CLASS = 'card-page-text';
+const PAGE_TEXT_CARD_CLASS = 'card-page-text';
 
 /** How long after the last change a typed state name is matched, in ms. */
 const STATE_MATCH_DELAY_MS = 1000;
@@ -226,7 +226,7 @@ function makeTyped(el: HTMLElement): void {
   if (wrapper && !wrapper.classList.contains('input--bordered')) wrapper.classList.add('input--editable');
 }
 
-export interface SelectOptionsBinding {
+interface SelectOptionsBinding {
   data: SelectOptionsData;
   /** Receives the `SelectedOption`, a plain text (an entry without Id), or undefined (Clear). */
   set(value: SelectedOption | string | undefined): void;
@@ -234,7 +234,7 @@ export interface SelectOptionsBinding {
   callback?(): void;
 }
 
-export interface CategoryPickerBinding {
+interface CategoryPickerBinding {
   data: CategoryPickerData;
   get(): CategoryField | undefined;
   set(value: CategoryField): void;

@@ -65,7 +65,6 @@ export interface FileSystemPort {
   remove(entry: FileEntry): Promise<void>;
   /** The whole file, decoded as UTF-8. */
   readText(entry: FileEntry): Promise<string>;
-  readBytes(entry: FileEntry): Promise<Uint8Array>;
   /** Replaces the whole content of the file. */
   write(entry: FileEntry, data: string | Uint8Array): Promise<void>;
   /** One batch of a directory's entries. */

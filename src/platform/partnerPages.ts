@@ -53,7 +53,7 @@ export interface BlankTab {
   close(): void;
 }
 
-export interface PartnerWindowMessage {
+interface PartnerWindowMessage {
   origin: string;
   data: unknown;
 }

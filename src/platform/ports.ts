@@ -296,7 +296,7 @@ export interface BrowserWindowPort {
 }
 
 /** What the keychain plugins call back with when they fail (the user cancelled, nothing enrolled). */
-export type KeychainFailure = (reason: unknown) => void;
+type KeychainFailure = (reason: unknown) => void;
 
 /** The biometric keychain plugin: one item per application, released only after a biometric check. */
 export interface KeychainPlugin {

@@ -34,7 +34,7 @@ export interface WalletPlugins {
   readonly googlePay?: GooglePayPlugin;
 }
 
-export interface SimWalletCall {
+interface SimWalletCall {
   operation: string;
   args: unknown[];
 }
@@ -57,13 +57,13 @@ function simPlugin<T extends object>(
   return plugin as T;
 }
 
-export const APPLE_WALLET_OPERATIONS = [
+const APPLE_WALLET_OPERATIONS = [
   'isAvailable',
   'startAddPaymentPass',
   'completeAddPaymentPass',
   'checkPairedDevicesBySuffix',
 ] as const;
-export const GOOGLE_PAY_OPERATIONS = [
+const GOOGLE_PAY_OPERATIONS = [
   'getTokenStatus',
   'pushProvision',
   'getEnvironment',

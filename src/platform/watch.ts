@@ -5,7 +5,7 @@
  * for each, delivering requests and keeping what the phone sends back.
  */
 
-export interface AndroidWearBridge {
+interface AndroidWearBridge {
   /** Calls `listener` with the handle of each watch that connects. */
   onConnect(listener: (handle: string) => void): void;
   /** Calls `listener` with each text that the watch of `handle` sends. */
@@ -13,7 +13,7 @@ export interface AndroidWearBridge {
   send(handle: string, text: string): void;
 }
 
-export interface AppleWatchGroupBridge {
+interface AppleWatchGroupBridge {
   /** Rejects when the app group cannot be opened. */
   init(appGroup: string): Promise<void>;
   /** Calls `listener` with each message left on `queue`. */
@@ -21,7 +21,7 @@ export interface AppleWatchGroupBridge {
   send(queue: string, message: string): void;
 }
 
-export interface WatchConnectivityBridge {
+interface WatchConnectivityBridge {
   onMessage(listener: (message: unknown) => void): void;
   send(message: string): void;
 }
@@ -39,7 +39,7 @@ export const WATCH_QUEUE = 'watchapp';
 
 export type SimWatchKind = 'androidWear' | 'appleWatchGroup' | 'watchConnectivity';
 
-export interface SimSentMessage {
+interface SimSentMessage {
   handle?: string;
   queue?: string;
   text: string;

@@ -19,9 +19,9 @@ export interface AssetEntry {
   [field: string]: unknown;
 }
 
-export const START_MANIFEST = 'load2215.json';
-export const LOADER_FAILSAFE_MS = 6000;
-export const SPLASH_AFTER_LOAD_MS = 1000;
+const START_MANIFEST = 'load2215.json';
+const LOADER_FAILSAFE_MS = 6000;
+const SPLASH_AFTER_LOAD_MS = 1000;
 const SCRIPT = 'text/javascript';
 const STYLE = 'text/css';
 

@@ -4,9 +4,9 @@ import { globalsOf, shellStorageKeys as keys, type ShellPorts } from './shellPor
 /** A script cut short: the iOS web view says "Unexpected EOF", the Android one "Unexpected end of input". */
 const TRUNCATED_SCRIPT = /Unexpected EOF|Unexpected end of input/;
 
-export const POLL_MS = 200;
-export const SPLASH_AFTER_START_MS = 100;
-export const SPLASH_AFTER_UPDATE_MS = 1000;
+const POLL_MS = 200;
+const SPLASH_AFTER_START_MS = 100;
+const SPLASH_AFTER_UPDATE_MS = 1000;
 
 const LOOPBACK_HOSTS = /^(127\.\d+\.\d+\.\d+|localhost|\[::1\])(:\d+)?$/i;
 

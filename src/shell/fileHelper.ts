@@ -14,7 +14,7 @@ export type HttpGet = (
   timeout?: number,
 ) => void;
 
-export interface FileHandlerInstance {
+interface FileHandlerInstance {
   readonly filename: string;
   read(callbacksuccess: (text: string) => void, callbackerror: (error: unknown) => void): void;
   write(data: string, callback?: () => void): void;

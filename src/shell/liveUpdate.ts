@@ -26,15 +26,15 @@ export interface LiveUpdateSettings {
   androidNamespace?: string;
 }
 
-export const THROTTLE_MS = 1000;
-export const THROTTLED_RETRY_MS = 3000;
-export const VERSION_TEXT_TIMEOUT_MS = 4000;
+const THROTTLE_MS = 1000;
+const THROTTLED_RETRY_MS = 3000;
+const VERSION_TEXT_TIMEOUT_MS = 4000;
 /** The manifest, the gate and their signatures: a server that stops answering must not hold the start for good. */
 export const UPDATE_FETCH_TIMEOUT_MS = 15_000;
-export const FRESH_LOAD_DELAY_MS = 500;
-export const FRESH_LOAD_SECOND_DELAY_MS = 50;
+const FRESH_LOAD_DELAY_MS = 500;
+const FRESH_LOAD_SECOND_DELAY_MS = 50;
 /** Download runs of one release that may fail before it is left alone until the version text changes. */
-export const FAILED_RUNS_LIMIT = 2;
+const FAILED_RUNS_LIMIT = 2;
 /** How long a download run waits for a sign of life from its unanswered downloads before it gives them up. */
 export const DOWNLOAD_STALL_MS = 60_000;
 /** How long a gate's `updateCompatible` may take to answer; at start the app waits for it. */

@@ -1,8 +1,8 @@
 import { globalsOf, onNextTurn, type ShellPorts } from './shellPorts';
 
-export const PROGRESS_BAR_ID = 'progressBarTest';
-export const PROGRESS_MANIFEST = 'load-progress-bar.json';
-export const SPLASH_AFTER_PROGRESS_MS = 250;
+const PROGRESS_BAR_ID = 'progressBarTest';
+const PROGRESS_MANIFEST = 'load-progress-bar.json';
+const SPLASH_AFTER_PROGRESS_MS = 250;
 
 /** The bar of one bar box: it only grows, and stops growing once done. */
 export class ProgressBar {
@@ -28,7 +28,7 @@ export class ProgressBar {
 }
 
 /** The percentage line: whole percent, 1 for 0, at most 100, then "% Complete ". */
-export function percentText(percent: number): string {
+function percentText(percent: number): string {
   const whole = Math.floor(percent);
   return `${whole === 0 ? 1 : Math.min(whole, 100)}% Complete `;
 }
@@ -76,15 +76,14 @@ export function createShowProgressBar(
 }
 
 /** The stand-alone preview's scripted sequence: [delay since the step before, sub-line or undefined, percent or undefined]. */
-export const PREVIEW_STEPS: Array<[delayMs: number, text: string | undefined, percent: number | undefined]> =
-  [
-    [0, 'Checking for update...', undefined],
-    [2000, 'Downloading...', 10],
-    [2000, undefined, 40],
-    [2000, undefined, 60],
-    [2000, undefined, 80],
-    [4000, 'Installing...', 100],
-  ];
+const PREVIEW_STEPS: Array<[delayMs: number, text: string | undefined, percent: number | undefined]> = [
+  [0, 'Checking for update...', undefined],
+  [2000, 'Downloading...', 10],
+  [2000, undefined, 40],
+  [2000, undefined, 60],
+  [2000, undefined, 80],
+  [4000, 'Installing...', 100],
+];
 
 export function playProgressPreview(page: ShellPorts['page']): void {
   const bar = new ProgressBar(page, PROGRESS_BAR_ID);

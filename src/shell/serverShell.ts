@@ -1,8 +1,8 @@
 import type { NativeBridgePort, PlainHttpPort, WebViewPagePort } from '@/platform/ports';
 import { viewUrlFor } from './bootChain';
 
-export const SERVER_PAGE = 'ios_index.html';
-export const PING_TIMEOUT_MS = 15000;
+const SERVER_PAGE = 'ios_index.html';
+const PING_TIMEOUT_MS = 15000;
 
 /**
  * The start script of a shell whose screens the bank's server serves: once the bridge is ready it

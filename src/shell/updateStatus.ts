@@ -13,7 +13,7 @@ export interface UpdateManifest {
   files: UpdateFileEntry[];
 }
 
-export interface FileStatus {
+interface FileStatus {
   filename: string;
   /** Fraction of 1 received, not a percentage. */
   percent: number;
@@ -22,7 +22,7 @@ export interface FileStatus {
 }
 
 /** The record each "downloadProgress" event carries as its detail. */
-export interface ProgressReport {
+interface ProgressReport {
   filePercent: 0;
   percent: number;
   remainingFiles: number;

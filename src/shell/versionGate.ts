@@ -21,7 +21,7 @@ export interface GateScope {
   nativeApp: Pick<NativeBridgePort, 'isPresent' | 'appVersion' | 'confirm' | 'openInSystemBrowser'>;
 }
 
-export const GOOGLE_PLAY_DETAILS = 'https://play.google.com/store/apps/details';
+const GOOGLE_PLAY_DETAILS = 'https://play.google.com/store/apps/details';
 
 /** Only a web address leaves the app: the store lookup's answer is not signed. */
 function isWebAddress(text: unknown): text is string {

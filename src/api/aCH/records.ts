@@ -82,7 +82,7 @@ export interface UploadACHFileAnswer extends ACHRecord {
 }
 
 /** 0 comma, 1 tab, 2 semicolon, 3 vertical bar, 4 asterisk, 5 caret. */
-export type ACHFileDelimiter = 0 | 1 | 2 | 3 | 4 | 5;
+type ACHFileDelimiter = 0 | 1 | 2 | 3 | 4 | 5;
 
 /** Reads the file of the last upload: a NACHA file (0) or a delimited one (1). */
 export interface ReadACHFileRequest {

@@ -79,7 +79,7 @@ export interface AccountsRequest {
 }
 
 /** `ExternalAccountVerifiedStatus`: processing, pending, confirmed, rejected. */
-export type ExternalAccountVerifiedStatus = 0 | 1 | 2 | 3;
+type ExternalAccountVerifiedStatus = 0 | 1 | 2 | 3;
 
 /** One of the user's accounts at another bank (a payee of kind "external"). */
 export interface ExternalAccount {

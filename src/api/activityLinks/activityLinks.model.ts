@@ -2,7 +2,7 @@ import type { Registry } from '@/frame/registry';
 import { registerModule, type ModuleModelOf, type ModuleServices } from '@/api/core';
 import { activityLinksModule } from './routes';
 
-export type ActivityLinksModel = ModuleModelOf<typeof activityLinksModule>;
+type ActivityLinksModel = ModuleModelOf<typeof activityLinksModule>;
 
 declare module '@/frame/registry' {
   interface ServiceMap extends ModuleServices<typeof activityLinksModule> {

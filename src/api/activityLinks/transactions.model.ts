@@ -3,13 +3,13 @@ import { createModuleModel, type InstanceOf, type ModuleModel } from '@/api/core
 import type { ActivityImage, TransactionWithImages } from './records';
 import { activityLinksModule } from './routes';
 
-export interface TransactionsState {
+interface TransactionsState {
   /** The transaction open on the details screen; the category picker saves for this one. */
   transactionId: number | undefined;
 }
 
 /** Each refuses with the `Message` of the failed answer's body (nothing when there was none). */
-export interface TransactionsOperations {
+interface TransactionsOperations {
   getTransactionWithImages(transactionId: number): Promise<TransactionWithImages>;
   addUserImage(tranId: number, base64ImageBytes: string): Promise<ActivityImage>;
   setActivityNote(transactionId: number, noteText: string): Promise<void>;
@@ -18,7 +18,7 @@ export interface TransactionsOperations {
   reset(): void;
 }
 
-export type TransactionsModel = ModuleModel<
+type TransactionsModel = ModuleModel<
   Omit<InstanceOf<typeof activityLinksModule>, keyof TransactionsOperations> &
     TransactionsState &
     TransactionsOperations

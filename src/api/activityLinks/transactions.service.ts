@@ -13,7 +13,7 @@ const ROUTES = {
   setActivityNote: 'ActivityLinks/UpdateActivityNote',
 } as const;
 
-export interface TransactionsClient {
+interface TransactionsClient {
   /** The body carries no type: the server tells it from the bytes. */
   addImage(transactionId: number, base64Bytes: string): Promise<ActivityImage>;
   deleteActivityImage(imageId: number): Promise<void>;
@@ -21,7 +21,7 @@ export interface TransactionsClient {
   setActivityNote(transactionId: number, noteText: string): Promise<void>;
 }
 
-export type TransactionsService = new () => TransactionsClient;
+type TransactionsService = new () => TransactionsClient;
 
 declare module '@/frame/registry' {
   interface ServiceMap {
@@ -29,7 +29,7 @@ declare module '@/frame/registry' {
   }
 }
 
-export function createTransactionsService(deps: RequestClientDeps): TransactionsService {
+function createTransactionsService(deps: RequestClientDeps): TransactionsService {
   return class TransactionsServiceClient implements TransactionsClient {
     private readonly records = requestRecords(deps, ROUTES);
     addImage(TransactionID: number, ImageData: string) {

@@ -52,7 +52,7 @@ export interface BPAlert {
 }
 
 /** The texts "True" and "False" of the delivery-device switches (not booleans). */
-export type TrueFalseText = 'True' | 'False';
+type TrueFalseText = 'True' | 'False';
 
 /** A phone or other device to which alerts go; a `DeviceID` of 0 can occur. */
 export interface AlertDeliveryDevice {

@@ -32,12 +32,12 @@ export interface PayFromAccount {
   LinkOrder: number;
 }
 
-export interface PayeeImage {
+interface PayeeImage {
   Base64Image: string;
   MIMEType: string;
 }
 
-export interface BillPayPayeeInfo {
+interface BillPayPayeeInfo {
   PayeeName: string;
   PayeeNickname: string;
   MaskedSubMerAccountID: string;
@@ -47,7 +47,7 @@ export interface BillPayPayeeInfo {
 }
 
 /** One entry of `LstPayees`; screens add display fields of their own to the cached entries. */
-export interface BillPayPayee {
+interface BillPayPayee {
   PayeeID: string | number;
   BillPayPayeeInfo: BillPayPayeeInfo;
   PayeePmtMthd: string;

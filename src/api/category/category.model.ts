@@ -4,7 +4,7 @@ import type { CategoryRecord, DeleteTranCatLinkRequest } from './records';
 import { categoryModule } from './routes';
 import { registerCategoryService, type CategoryClient } from './category.service';
 
-export interface CategoryModelMembers {
+interface CategoryModelMembers {
   /** The user's categories as last loaded; callers add and remove entries themselves. */
   categories: CategoryRecord[] | undefined;
   /** The held list, loaded once per sign-in; resolves with that very list. */
@@ -27,15 +27,13 @@ export interface CategoryModelMembers {
 }
 
 /** Where the default categories come from. */
-export interface CategorySettingsSource {
+interface CategorySettingsSource {
   getBankSettings(): Promise<{ [field: string]: unknown }>;
 }
 
 type CategoryInstance = InstanceOf<typeof categoryModule>;
 
-export type CategoryModel = ModuleModel<
-  Omit<CategoryInstance, keyof CategoryModelMembers> & CategoryModelMembers
->;
+type CategoryModel = ModuleModel<Omit<CategoryInstance, keyof CategoryModelMembers> & CategoryModelMembers>;
 
 declare module '@/frame/registry' {
   interface ServiceMap extends ModuleServices<typeof categoryModule> {

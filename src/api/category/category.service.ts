@@ -25,7 +25,7 @@ export interface CategoryClient {
   deleteTranCatLink(link: DeleteTranCatLinkRequest): Promise<boolean>;
 }
 
-export type CategoryService = new () => CategoryClient;
+type CategoryService = new () => CategoryClient;
 
 declare module '@/frame/registry' {
   interface ServiceMap {
@@ -39,7 +39,7 @@ const succeeded = (request: Promise<unknown>) =>
     () => false,
   );
 
-export function createCategoryService(deps: RequestClientDeps): CategoryService {
+function createCategoryService(deps: RequestClientDeps): CategoryService {
   return class CategoryServiceClient implements CategoryClient {
     private readonly records = requestRecords(deps, ROUTES);
     addCategory(CategoryName: string) {

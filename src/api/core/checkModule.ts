@@ -1,6 +1,6 @@
 import type { ModuleDefinition } from './defineModule';
 
-export class ModuleDefinitionError extends Error {}
+class ModuleDefinitionError extends Error {}
 
 /** Members of a model instance that are not named by a route. */
 const RESERVED = ['base', 'modelTimeout', 'reset'];

@@ -45,7 +45,7 @@ export type RememberedRanges<Ranges extends RangeMembers> = {
  * which empties the slots) and by the expiry timer, which runs the instance's `reset`. The slots
  * therefore outlive expiry on such an instance: only log-off, a forced read or a caller empties them.
  */
-export function rememberDateRanges<const Ranges extends RangeMembers>(
+function rememberDateRanges<const Ranges extends RangeMembers>(
   instance: object,
   rootScope: RootScope,
   ranges: Ranges,

@@ -14,7 +14,7 @@ import type { SortSpec } from './sort';
 import type { Deferred } from '@/frame/deferred';
 
 /** What a route may do differently from the common rules; everything here is optional. */
-export interface Departures {
+interface Departures {
   /** Its own time-out: milliseconds, or the name of an injected constant read when it is sent. */
   readonly timeout?: number | string;
   /** Sent marked `keepAtStopPoint`, for the cancel rules of abandoned stop points and log-off to pass by. */
@@ -34,13 +34,13 @@ export interface Departures {
 declare const rowTypes: unique symbol;
 
 /** One row of a route table: the request and answer types travel with it at compile time only. */
-export interface RouteRow<Request = unknown, Answer = unknown, D extends Departures = Departures> {
+interface RouteRow<Request = unknown, Answer = unknown, D extends Departures = Departures> {
   readonly departures: D;
   readonly [rowTypes]?: { request: Request; answer: Answer };
 }
 
 /** The departures of a row that keeps every common rule. */
-export type NoDepartures = Record<never, never>;
+type NoDepartures = Record<never, never>;
 
 export interface RouteRowBuilder<Request, Answer> extends RouteRow<Request, Answer, NoDepartures> {
   /** The same row with its departures from the common rules. */
@@ -60,14 +60,14 @@ export function route<Request = Record<string, unknown>, Answer = unknown>(): Ro
 
 export type RouteTable = Record<string, RouteRow>;
 
-export type RequestOf<Row> = Row extends RouteRow<infer Request> ? Request : never;
-export type AnswerOf<Row> = Row extends RouteRow<unknown, infer Answer> ? Answer : never;
+type RequestOf<Row> = Row extends RouteRow<infer Request> ? Request : never;
+type AnswerOf<Row> = Row extends RouteRow<unknown, infer Answer> ? Answer : never;
 type DeparturesOf<Row> = Row extends RouteRow<unknown, unknown, infer D> ? D : never;
 
-export type RowOperation<Route extends string, Row> =
+type RowOperation<Route extends string, Row> =
   DeparturesOf<Row> extends { operation: infer Name extends string } ? Name : OperationName<Route>;
 
-export type RowIsCached<Route extends string, Row> =
+type RowIsCached<Route extends string, Row> =
   DeparturesOf<Row> extends { cached: infer Cached extends boolean }
     ? Cached
     : IsCachedName<RowOperation<Route, Row>>;
@@ -140,17 +140,17 @@ export interface PendingPromise<T = unknown> {
 }
 
 /** Options of a call: the request record, or absent (an empty record is sent). */
-export type Options<Request> = Request | null | undefined;
+type Options<Request> = Request | null | undefined;
 
 type RowsOf<Answer> = Answer extends ReadonlyArray<infer Row> ? Row[] : unknown[];
 
-export type PassThroughOperation<Request, Answer> = (options?: Request) => Promise<Answer>;
-export type CachedOperation<Request, Answer> = (
+type PassThroughOperation<Request, Answer> = (options?: Request) => Promise<Answer>;
+type CachedOperation<Request, Answer> = (
   options?: Options<Request> | false | 0 | '',
   force?: boolean,
   sort?: SortSpec,
 ) => Promise<Answer>;
-export type PagedTwin<Request, Answer> = (
+type PagedTwin<Request, Answer> = (
   page: number,
   howMany: number,
   sort?: SortSpec,
@@ -159,7 +159,7 @@ export type PagedTwin<Request, Answer> = (
 ) => Promise<RowsOf<Answer>>;
 
 /** The standard operations of a model instance, as its `base` holds them. */
-export type BaseOperations<Table extends RouteTable> = {
+type BaseOperations<Table extends RouteTable> = {
   [R in PassThroughRows<Table> as R['operation']]: PassThroughOperation<R['request'], R['answer']>;
 } & {
   [R in CachedRows<Table> as R['operation']]: CachedOperation<R['request'], R['answer']>;
@@ -171,7 +171,7 @@ export type BaseOperations<Table extends RouteTable> = {
 };
 
 /** The four members of each cache slot, named from the slot name S. */
-export type CacheSlots<Table extends RouteTable> = {
+type CacheSlots<Table extends RouteTable> = {
   [R in CachedRows<Table> as SlotName<R['operation']>]: R['answer'] | undefined;
 } & {
   [R in CachedRows<Table> as `${SlotName<R['operation']>}PendingPromises`]: PendingPromise<R['answer']>[];

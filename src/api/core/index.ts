@@ -1,9 +1,8 @@
 export * from './naming';
 export * from './defineModule';
-export type { SortEntry, SortSpec } from './sort';
-export { createServiceObject, type BaseServiceDeps } from './baseService';
-export { createBaseModel, createModelInstance, type BaseModel, type BaseModelDeps } from './baseModel';
-export { createModuleModel, type ModuleModel, type ModuleModelShape } from './moduleModel';
+export type { SortSpec } from './sort';
+export type { BaseModel } from './baseModel';
+export { createModuleModel, type ModuleModel } from './moduleModel';
 export {
   registerModule,
   registerModuleModel,
@@ -13,12 +12,10 @@ export {
 } from './registerModule';
 export {
   dateRangeModel,
-  rememberDateRanges,
   readDateRange,
   unsetDateRange,
   type AddedBy,
   type DateRangeCache,
   type NoDateRange,
-  type RememberedRanges,
 } from './dateRanges';
-export { requestRecords, type RequestClientDeps, type RequestRecords } from './requestClient';
+export { requestRecords, type RequestClientDeps } from './requestClient';

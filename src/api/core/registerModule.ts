@@ -81,5 +81,3 @@ export function registerModuleModel<
     return Object.defineProperties(model, Object.getOwnPropertyDescriptors(statics?.(r) ?? {})) as never;
   });
 }
-
-export type { ModuleModel };

@@ -1,7 +1,7 @@
 import { getObjectDataType } from '@/frame/ordering';
 
 /** One entry of a sort specification: a key, or a key whose column is derived by `Transform`. */
-export interface SortEntry {
+interface SortEntry {
   Name?: string;
   /** Takes a row's field as the server sent it; a screen types the argument as it knows it. */
   Transform?: (value: never) => unknown;

@@ -5,22 +5,22 @@ import { deviceModule } from './routes';
 import type { PlatformType } from './platforms';
 
 /** The description of the running device that goes with every sign-in. */
-export type DeviceDetails = DeviceDetailsFields;
+type DeviceDetails = DeviceDetailsFields;
 
-export interface DeviceModelMembers {
+interface DeviceModelMembers {
   /** A new record on every call; fails only when its code could not be fetched. */
   getDeviceDetails(): Promise<DeviceDetails>;
 }
 
-export const biometricType = Object.freeze({ FACEID: 1, FACEUNLOCK: 2, TOUCHID: 3, FINGERPRINT: 4 } as const);
+const biometricType = Object.freeze({ FACEID: 1, FACEUNLOCK: 2, TOUCHID: 3, FINGERPRINT: 4 } as const);
 
-export interface DeviceModelTables {
+interface DeviceModelTables {
   biometricType: typeof biometricType;
   /** Comes with the screens' API modules; read before the first screen, it is not loaded yet. */
   readonly platformTypes: readonly PlatformType[];
 }
 
-export type DeviceModel = ModuleModelOf<typeof deviceModule, DeviceModelMembers> & DeviceModelTables;
+type DeviceModel = ModuleModelOf<typeof deviceModule, DeviceModelMembers> & DeviceModelTables;
 
 declare module '@/frame/registry' {
   interface ServiceMap extends ModuleServices<typeof deviceModule> {

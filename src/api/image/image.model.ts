@@ -4,7 +4,7 @@ import type { CheckImageSide, DepositRecapItem } from './records';
 import { imageModule } from './routes';
 
 /** Where a bank's statements come from; the bank setting `StatementProvider` holds one value. */
-export const StatementProvider = Object.freeze({
+const StatementProvider = Object.freeze({
   Quintora: 'Quintora',
   Pelmora: 'Pelmora',
   Unknown: 'Unknown',
@@ -75,7 +75,7 @@ export const STATEMENT_FLAGS = ['ViewStateC', 'ViewStateS', 'ViewStateCD', 'View
 export const NOTICE_FLAGS = ['ViewNoticeC', 'ViewNoticeS', 'ViewNoticeCD', 'ViewNoticeL'] as const;
 
 /** Whether the bank offers each kind, from its settings and its core provider's `QEL` code. */
-export function documentKindsShown(settings: DocumentBankSettings, qelCode: unknown) {
+function documentKindsShown(settings: DocumentBankSettings, qelCode: unknown) {
   const msi = settings.StatementProvider === StatementProvider.MSI;
   const statements = anyOf(settings, STATEMENT_FLAGS) && !msi;
   const notices =
@@ -84,14 +84,14 @@ export function documentKindsShown(settings: DocumentBankSettings, qelCode: unkn
   return { statements, notices, taxForms };
 }
 
-export interface ImageModelStatics {
+interface ImageModelStatics {
   DocumentTypes: typeof DocumentTypes;
   DocumentTypesToOptions: DocumentTypeOption[];
   StatementProvider: typeof StatementProvider;
   getDropDownValues: typeof getDropDownValues;
 }
 
-export interface ImageModelMembers {
+interface ImageModelMembers {
   StatementProvider: typeof StatementProvider;
   /** Sets the `Visible` flags of the one option list from a bank's settings. */
   setupDocumentTypeView(bankSettings: DocumentBankSettings): void;
@@ -102,7 +102,7 @@ export interface ImageModelMembers {
 type ImageInstance = InstanceOf<typeof imageModule>;
 
 // Its `getRecapImage` takes a recap entry in place of the route's record.
-export type ImageModel = ModuleModel<Omit<ImageInstance, keyof ImageModelMembers> & ImageModelMembers> &
+type ImageModel = ModuleModel<Omit<ImageInstance, keyof ImageModelMembers> & ImageModelMembers> &
   ImageModelStatics;
 
 declare module '@/frame/registry' {

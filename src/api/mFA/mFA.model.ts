@@ -2,7 +2,7 @@ import type { Registry } from '@/frame/registry';
 import { registerModule, type ModuleModelOf, type ModuleServices } from '@/api/core';
 import { mFAModule } from './routes';
 
-export type MFAModel = ModuleModelOf<typeof mFAModule>;
+type MFAModel = ModuleModelOf<typeof mFAModule>;
 
 declare module '@/frame/registry' {
   interface ServiceMap extends ModuleServices<typeof mFAModule> {

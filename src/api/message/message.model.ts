@@ -2,7 +2,7 @@ import type { Registry } from '@/frame/registry';
 import { registerModule, type ModuleModelOf, type ModuleServices } from '@/api/core';
 import { messageModule } from './routes';
 
-export type MessageModel = ModuleModelOf<typeof messageModule>;
+type MessageModel = ModuleModelOf<typeof messageModule>;
 
 declare module '@/frame/registry' {
   interface ServiceMap extends ModuleServices<typeof messageModule> {

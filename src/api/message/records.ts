@@ -14,7 +14,7 @@ export interface MessageThread {
   UserCanReply: boolean;
 }
 
-export interface MessageAttachment {
+interface MessageAttachment {
   FileID: number;
   FileName: string;
   /** Bytes. */

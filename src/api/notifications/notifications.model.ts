@@ -6,7 +6,7 @@ import { optionalService } from '@/frame/registry';
 import { notificationsModule } from './routes';
 import { createPushRegistration, type PushRegistration } from './pushRegistration';
 
-export type NotificationsModel = ModuleModelOf<typeof notificationsModule, PushRegistration>;
+type NotificationsModel = ModuleModelOf<typeof notificationsModule, PushRegistration>;
 
 declare module '@/frame/registry' {
   interface ServiceMap extends ModuleServices<typeof notificationsModule> {
@@ -16,7 +16,7 @@ declare module '@/frame/registry' {
 }
 
 /** The push settings of the build, as the native push service takes them. */
-export const pushSettings: PushSettings = {
+const pushSettings: PushSettings = {
   android: { senderID: pushBuildSettings.ANDROID_SENDER_ID },
   ios: { alert: 'true', badge: 'true', sound: 'true' },
   browser: { pushServiceURL: pushBuildSettings.BROWSER_PUSH_SERVICE_URL },

@@ -3,12 +3,12 @@ import { registerModule, type ModuleModelOf, type ModuleServices } from '@/api/c
 import { pFMModule } from './routes';
 
 /** The accounts page's and the personal-finance page's reading of the partner's accounts. */
-export interface PFMMembers {
+interface PFMMembers {
   /** The user's accounts at the partner; rejects without a reason unless the bank offers it and the user is enrolled. */
   GetPFMAccounts(): Promise<unknown[]>;
 }
 
-export type PFMModel = ModuleModelOf<typeof pFMModule, PFMMembers>;
+type PFMModel = ModuleModelOf<typeof pFMModule, PFMMembers>;
 
 declare module '@/frame/registry' {
   interface ServiceMap extends ModuleServices<typeof pFMModule> {

@@ -29,7 +29,7 @@ const DECISIONS: readonly (readonly [string, string, string, string, string])[] 
 ];
 
 /** The decision letters' display in the language of `translate`. */
-export function decisionTable(
+function decisionTable(
   translate: (key: string, english: string) => string,
 ): Readonly<Record<string, DecisionDisplay>> {
   return Object.fromEntries(

@@ -83,7 +83,7 @@ export interface CreateDepositBatchAnswer {
 }
 
 /** One check of a multi-check deposit; images without their data-URL prefix, `Amount` without "$". */
-export interface DepositItem {
+interface DepositItem {
   ItemNumber: number;
   Amount: string;
   Base64FrontImage: string;

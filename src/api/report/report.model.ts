@@ -2,7 +2,7 @@ import type { Registry } from '@/frame/registry';
 import { registerModule, type ModuleModelOf, type ModuleServices } from '@/api/core';
 import { reportModule } from './routes';
 
-export type ReportModel = ModuleModelOf<typeof reportModule>;
+type ReportModel = ModuleModelOf<typeof reportModule>;
 
 declare module '@/frame/registry' {
   interface ServiceMap extends ModuleServices<typeof reportModule> {

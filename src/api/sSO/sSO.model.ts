@@ -7,7 +7,7 @@ import type { BriscaSSO, BriscaSSORequest, GeezeoSSOLink, GeezeoSSOLinkRequest, 
 import { sSOModule } from './routes';
 
 /** A title given as a translation key with its English default, or as a plain text. */
-export type WidgetTitle = { translationKey: string; defaultText: string } | string;
+type WidgetTitle = { translationKey: string; defaultText: string } | string;
 
 /** One personal-finance widget: where its page lies at the partner, and how its tile shows. */
 export interface PfmWidget {
@@ -115,7 +115,7 @@ export interface SSOMembers {
   reset(): void;
 }
 
-export type SSOModel = ModuleModelOf<typeof sSOModule, SSOMembers> & { widgetData: readonly PfmWidget[] };
+type SSOModel = ModuleModelOf<typeof sSOModule, SSOMembers> & { widgetData: readonly PfmWidget[] };
 
 declare module '@/frame/registry' {
   interface ServiceMap extends ModuleServices<typeof sSOModule> {

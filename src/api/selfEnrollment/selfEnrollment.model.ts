@@ -2,7 +2,7 @@ import type { Registry } from '@/frame/registry';
 import { registerModule, type ModuleModelOf, type ModuleServices } from '@/api/core';
 import { selfEnrollmentModule } from './routes';
 
-export type SelfEnrollmentModel = ModuleModelOf<typeof selfEnrollmentModule>;
+type SelfEnrollmentModel = ModuleModelOf<typeof selfEnrollmentModule>;
 
 declare module '@/frame/registry' {
   interface ServiceMap extends ModuleServices<typeof selfEnrollmentModule> {

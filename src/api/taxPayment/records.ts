@@ -1,6 +1,6 @@
 /** Request and answer records of the "TaxPayment" routes, with the server's field names. */
 
-export type TaxPaymentRecord = Record<string, unknown>;
+type TaxPaymentRecord = Record<string, unknown>;
 
 export interface ACHTaxPayment extends TaxPaymentRecord {
   /** What callers send in `TaxPaymentIDList`. */

@@ -4,12 +4,12 @@ import type { TermAcceptanceRequest } from '@/api/mFA/records';
 import type { EnrollChoice, TermAccountEntry, TermRecord } from './records';
 import { termModule } from './routes';
 
-export interface TermModelMembers {
+interface TermModelMembers {
   /** Accepts a term through "MFA/AuthenticateRequest"; no route of the terms group is used. */
   acceptTerms(term: TermRecord): Promise<unknown>;
 }
 
-export type TermModel = ModuleModelOf<typeof termModule, TermModelMembers>;
+type TermModel = ModuleModelOf<typeof termModule, TermModelMembers>;
 
 declare module '@/frame/registry' {
   interface ServiceMap extends ModuleServices<typeof termModule> {

@@ -47,7 +47,7 @@ export interface PayeeImageRequest {
   PayeeImage: string;
 }
 
-export interface FromAccount {
+interface FromAccount {
   AccountID: number | string;
   AccountType: number;
   LinkOrder: number;

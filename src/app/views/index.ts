@@ -12,7 +12,7 @@ import NavbarBottomLogin from './navigation/navbarBottomLogin.vue';
 export type { ViewModule };
 
 /** The folders ("pages/") whose views are looked up in the view table as they load. */
-export const CHECKED_ON_LOAD: readonly string[] = ['pages/', 'wizards/', 'secondary/'];
+const CHECKED_ON_LOAD: readonly string[] = ['pages/', 'wizards/', 'secondary/'];
 
 /** The views of the table, once it has come; the template path of "./cards/reports.vue" is "cards/reports". */
 let existing: ReadonlySet<string> | undefined;
@@ -29,7 +29,7 @@ const table = loadOnFirstNeed(() =>
 export const loadViewTable = (): Promise<void> => table().then(() => undefined);
 
 /** A view of the folders checked on load that has no file. */
-export class NoViewError extends Error {}
+class NoViewError extends Error {}
 
 /**
  * The loader of a view by its template path ("cards/reports"), when there may be such a view.

@@ -14,15 +14,7 @@ import { callExpression } from '@/kit/forms/scopeExpression';
 import { statusText } from '@/kit/statusText';
 import { statesFor } from '@/business/ach/controllers/companyWizardShared';
 import { ask, screenServicesOf, type ScreenServices } from '@/kit/screenServices';
-import {
-  amountNumber,
-  batchSaveBody,
-  emptyFields,
-  frequencyCode,
-  type Fields,
-  type Option,
-  type Row,
-} from './batchSave';
+import { emptyFields, type Fields, type Row } from './batchSave';
 import { entryClassOptions, mergeOriginators, type EntryClassOption } from './entryClasses';
 import { makeStepController, type StepController, type WizardBar, type WizardStep } from './stepper';
 import { buildCatalogue } from './catalogue';
@@ -36,7 +28,6 @@ import { useTemplates, type TemplatesState } from './templates';
 import { usePassThrough } from './passThrough';
 import { useParticipants, type ParticipantCalls, type ParticipantsState } from './participants';
 
-export const WIZARD_CARD = 'card-ach-batches-add-new-wizard';
 export const CARD_BODY_ID = 'ach-batch-add-new-wizard_card-body';
 
 /** The calls of the shared ACH model that the wizard makes. */
@@ -487,9 +478,6 @@ function openHistory(
       Object.assign(scope, { isHistory: false, disableFooterButton: false, AutoSavingDetail: false });
     });
 }
-
-export type { Fields, Option };
-export { amountNumber, frequencyCode, batchSaveBody };
 
 export function registerAchBatchesAddNewWizardController(registry: Registry): void {
   const controller: ScreenController = (scope, r) => {

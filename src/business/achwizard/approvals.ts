@@ -9,14 +9,14 @@ import type { Row } from './batchSave';
 import { FILE_REVIEW_STEP, type FileKind } from './fileWizardHost';
 import type { AchWizardDeps, AchWizardScope } from './achBatchesAddNewWizardController';
 
-export interface Approver extends Row {
+interface Approver extends Row {
   UserID: number;
   FullName?: string;
   SendByDefault?: boolean;
   Selected?: boolean;
 }
 
-export interface FileBatch extends Row {
+interface FileBatch extends Row {
   ACHBatchID: unknown;
   Selected?: boolean;
   ApproveSingle?: boolean;
@@ -52,7 +52,7 @@ export interface PrintDeps {
 }
 
 /** Why a batch may not go to its review yet, or nothing (the last test that holds names it). */
-export function reviewRefusal(s: AchWizardScope): { Title: string; Message: string } | undefined {
+function reviewRefusal(s: AchWizardScope): { Title: string; Message: string } | undefined {
   const f = s.Fields;
   const code = f.AchScheduletype.Id === undefined ? undefined : Number(f.AchScheduletype.Id);
   const present = (v: unknown) => v !== undefined && v !== null;

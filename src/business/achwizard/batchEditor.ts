@@ -26,7 +26,7 @@ import {
 
 export { isValidRouting, type ACHBatchDetail };
 
-export const AUTO_SAVE_MS = 5000;
+const AUTO_SAVE_MS = 5000;
 const PAGE = 30;
 const RECENT_MS = 180000;
 
@@ -42,7 +42,7 @@ export interface Debouncer {
 }
 
 /** The auto-save timer: fires once, `time` ms after the last bounce. */
-export function debounceACHHolder(fire: () => void): Debouncer {
+function debounceACHHolder(fire: () => void): Debouncer {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const holder: Debouncer = {
     status: debounceStatus.NONE,

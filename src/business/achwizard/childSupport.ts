@@ -79,7 +79,7 @@ export function readChildSupport(info: unknown): ChildSupportInputs | undefined 
 const hasAmount = (amount: unknown) => filled(amount) && Number(amount.replace('$', '')) > 0;
 
 /** The section may not close while a key input holds a value (name and FIPS code count after a build). */
-export function lockedAfterBuild(i: ChildSupportInputs): boolean {
+function lockedAfterBuild(i: ChildSupportInputs): boolean {
   return lockedByKeys(i) || filled(i.qelNonCustodialParentName) || filled(i.qelFIPSCode);
 }
 

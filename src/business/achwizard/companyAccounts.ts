@@ -37,7 +37,7 @@ export function offeredOffsettingAccounts(accounts: AchWizardScope['offsettingAc
 }
 
 /** An account the user may use in ACH, with the user's ACH rights on it. */
-export function offsettingAccountOption(row: Row): Option {
+function offsettingAccountOption(row: Row): Option {
   const id = row.DDAAcctID ?? row.AcctID;
   const number = row.MaskDisplayNumber ?? row.DisplayNumber;
   const label = [row.Name, number].filter((part) => part !== undefined && part !== '').join(' ');
@@ -60,7 +60,7 @@ export function offsettingAccountOption(row: Row): Option {
 }
 
 /** Whether an account may not be picked for the batch or template as it stands. */
-export function isAccountDisabled(
+function isAccountDisabled(
   account: Option,
   scope: Pick<
     AchWizardScope,

@@ -29,7 +29,7 @@ export const fileTypes = {
 export type FileTypeText = (typeof fileTypes)[keyof typeof fileTypes];
 
 /** A file of one line (no line feed at all) of 94 characters or more that starts with "1". */
-export const isSingleLineNACHA = (lines: readonly string[]): boolean =>
+const isSingleLineNACHA = (lines: readonly string[]): boolean =>
   lines.length === 1 && lines[0]!.length >= 94 && lines[0]!.startsWith('1');
 
 /** The fields of a line; a delimiter followed by an odd number of quotes is inside a quoted field. */
@@ -44,7 +44,7 @@ function fieldCount(line: string, delimiter: string): number {
 }
 
 /** Every non-blank line has the delimiter outside quotes, and all have the same number of fields. */
-export function isDelimited(lines: readonly string[], delimiter: string): boolean {
+function isDelimited(lines: readonly string[], delimiter: string): boolean {
   const filled = lines.filter((line) => line.trim() !== '');
   const counts = filled.map((line) => fieldCount(line, delimiter)).filter((count) => count > 1);
   return counts.length > 0 && counts.length === filled.length && counts.every((count) => count === counts[0]);

@@ -18,7 +18,7 @@ import {
 
 type Row = Record<string, unknown>;
 
-export const FILE_ROAD_STEPS = {
+const FILE_ROAD_STEPS = {
   start: 'uploadFile-Start',
   nachaInfo: 'uploadFile-NachaFileInfo',
   delimitedInfo: 'uploadFile-DelimitedFileInfo',
@@ -36,7 +36,7 @@ export const PASS_THROUGH_STEPS = {
   complete: 'passThrough-Complete',
 } as const;
 
-export interface ImportFile {
+interface ImportFile {
   filename: string;
   filetype: string;
   filesize: number;
@@ -72,17 +72,17 @@ export interface ACHFileBatch extends Row {
   DisplayInvalidReasons?: string;
 }
 
-export interface BatchToSubmit {
+interface BatchToSubmit {
   ACHBatchID: unknown;
   ApproveACHBatch: boolean;
 }
 
-export interface FixedDate {
+interface FixedDate {
   ACHBatchID: unknown;
   EffectiveEntryDate: unknown;
 }
 
-export interface ReadError {
+interface ReadError {
   id?: number;
   Message?: string;
   Issues?: unknown;

@@ -11,7 +11,7 @@ import type { AchFileRoutes, FileRoadDeps, FileStep } from './fileWizardHost';
 import { DEFAULT_FILLER_ID, detailsControllerInstance } from './uploadLayout';
 import { templateInstance, type TemplateHost } from './uploadTemplates';
 
-export type TestHost = FileImportHost &
+type TestHost = FileImportHost &
   TemplateHost & { DefaultFillerId: number; NextFiller: number; went: string[] };
 
 const STEPS = [

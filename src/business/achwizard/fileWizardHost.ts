@@ -22,7 +22,7 @@ export interface FileStep {
   footerButtonFunction?: string | (() => unknown);
 }
 
-export interface FileStepper {
+interface FileStepper {
   GoToStep(name: string): void;
   /** The footer's in-progress state. */
   FooterActionHandler(): void;

@@ -22,13 +22,13 @@ const WAIT_STEP_MS = 100;
 const WAIT_MOST_MS = 2000;
 
 /** The account type letter of a NACHA transaction code: its tens digit. */
-export function accountTypeOfTranCode(code: unknown): string {
+function accountTypeOfTranCode(code: unknown): string {
   const tens = Math.floor(Number(code) / 10);
   return tens === 3 ? 'S' : tens === 4 ? 'G' : tens === 5 ? 'L' : 'C';
 }
 
 /** Whether a recipient is the batch's own entry against its offsetting account, at the bank itself. */
-export function isOffsettingEntry(
+function isOffsettingEntry(
   recipient: Row,
   account: Option,
   settings: Record<string, unknown> | undefined,

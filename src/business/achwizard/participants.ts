@@ -19,7 +19,7 @@ import type { Option, Row } from './batchSave';
 import type { StepController, WizardStep } from './stepper';
 
 export const PARTICIPANT_STEP = 'newCompany/participantCreateNew';
-export const ACCOUNT_STEP = 'newCompany/participantCreateNewAccount';
+const ACCOUNT_STEP = 'newCompany/participantCreateNewAccount';
 const PICKER_STEP = 'newBatch-SelectParticipants';
 const RECIPIENTS_STEP = 'newBatch-AddRecipients';
 
@@ -36,7 +36,7 @@ export interface NewParticipantAccountEntry {
 }
 
 /** The participant being entered, and the account form's fields on the same record. */
-export interface ParticipantRecord {
+interface ParticipantRecord {
   Name?: string;
   Identification?: string;
   Email?: string;

@@ -10,7 +10,7 @@ import { ListChunker } from '@/business/ach/models/infiniteScrollDataService';
 import type { Option, RecipientInputs, Row } from './batchSave';
 import { resetChildSupport, type ChildSupportInputs } from './childSupport';
 
-export const PAGE = 30;
+const PAGE = 30;
 
 export interface ACHBatchDetail extends Row {
   BatchDetailID?: number;
@@ -59,13 +59,13 @@ export const SORT_OPTIONS: readonly [string, string, string, string][] = [
 const NUMBER_FIELDS = new Set(['Amount', 'RecvDFI']);
 
 /** The number a field's text begins with, its first "$" removed; -1 when it begins with none. */
-export function leadingNumber(value: unknown): number {
+function leadingNumber(value: unknown): number {
   const read = Number.parseFloat(String(value ?? '').replace('$', ''));
   return Number.isNaN(read) ? -1 : read;
 }
 
 /** Number order under a key: without "-" the greater value first, with "-" the smaller; never equal. */
-export function compairStringNumbers(a: Row, b: Row, key: string): -1 | 1 {
+function compairStringNumbers(a: Row, b: Row, key: string): -1 | 1 {
   const descending = !key.startsWith('-');
   const field = key.replace(/^-/, '');
   const va = leadingNumber(a[field]);
@@ -205,7 +205,7 @@ export function recipientFromStored(d: Row, asNew: boolean): ACHBatchDetail {
 }
 
 /** An entry made from a participant-account row. */
-export function recipientFromParticipant(row: Row, isDebit: boolean): ACHBatchDetail {
+function recipientFromParticipant(row: Row, isDebit: boolean): ACHBatchDetail {
   const type = String(row.AcctType ?? '');
   return {
     Name: row.Name as string | undefined,

@@ -50,7 +50,7 @@ export function readDate(text: unknown): Date | undefined {
 }
 
 /** Any date text as "MM/dd/yyyy"; the text itself when unreadable. */
-export const asFullDate = (text: unknown): string => {
+const asFullDate = (text: unknown): string => {
   const date = readDate(text);
   return date ? fullDate(date) : String(text ?? '');
 };

@@ -7,7 +7,7 @@ import { reactive } from '@vue/reactivity';
 export type WizardBar =
   'card--hasStatus' | 'card--hasSubnav' | 'card--hasTotals' | 'card--hasFooterAction' | 'card--noFooter';
 
-export interface ActionMenu {
+interface ActionMenu {
   SaveForLater?: boolean;
   SaveAsTemp?: boolean;
   Submit?: boolean;
@@ -68,7 +68,7 @@ export interface StepController {
 const RECIPIENTS = 'newBatch-AddRecipients';
 
 /** Finds steps by exact name (case counts: `uploadFile-start` is not `uploadFile-Start`). */
-export function findStep(steps: readonly WizardStep[], name: string): WizardStep | undefined {
+function findStep(steps: readonly WizardStep[], name: string): WizardStep | undefined {
   return steps.find((step) => step.template === name);
 }
 

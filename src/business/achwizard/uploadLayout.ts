@@ -45,7 +45,7 @@ export function byTitle<T>(titleOf: (entry: T) => string): (a: T, b: T) => numbe
   };
 }
 
-export function uploadFieldCatalogue(t: Translate, fillerId = DEFAULT_FILLER_ID): UploadField[] {
+function uploadFieldCatalogue(t: Translate, fillerId = DEFAULT_FILLER_ID): UploadField[] {
   const fields: UploadField[] = CATALOGUE.map(([code, key, english]) => ({
     title: t(key, english),
     id: code,
@@ -70,7 +70,7 @@ export interface StoredField {
   Order?: number;
 }
 
-export interface LayoutOption extends SelectOption {
+interface LayoutOption extends SelectOption {
   Main: string;
   Id: number;
   Visible: boolean;
@@ -197,16 +197,5 @@ function makeDetailsController(host: LayoutHost): DetailsController {
       offered.forEach((option, at) => (option.Order = at));
       return offered.map((option) => ({ ...option }));
     },
-  };
-}
-
-/** The options of the delimiter picker, in catalogue order. */
-export function delimiterOptions(
-  t: Translate,
-  delimiters: readonly { id: number; key: string; label: string }[],
-): SelectOptionsData {
-  return {
-    Title: t('SELECTADELIMITER', 'Select a Delimiter'),
-    Options: delimiters.map((delimiter) => ({ Main: t(delimiter.key, delimiter.label), Id: delimiter.id })),
   };
 }

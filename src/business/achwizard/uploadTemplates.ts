@@ -11,7 +11,7 @@ import { isEmptyText, type FileRoadDeps, type FileRoadHost } from './fileWizardH
 
 type Row = Record<string, unknown>;
 
-export const FILE_STEP = 'uploadFile-DelimitedFileInfo';
+const FILE_STEP = 'uploadFile-DelimitedFileInfo';
 export const TEMPLATE_STEPS = {
   manage: 'uploadFile-ManageTemplates-Start',
   list: 'uploadFile-Template-List',
@@ -34,7 +34,7 @@ const stored = (codes: number[], orders: number[]) =>
 const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, at) => from + at);
 
 /** The layout a delete in the file step goes back to: the four required fields in code order. */
-export const defaultTemplate = (): UploadLayoutTemplate => ({
+const defaultTemplate = (): UploadLayoutTemplate => ({
   TemplateID: -1,
   TemplateName: '',
   AmountExcludesDecimals: false,

@@ -40,7 +40,7 @@ export interface IssuedCheck {
 const VOID_FIELDS = ['ItemId', 'AccountNumber', 'CheckNumber', 'IssuedDate', 'Amount', 'Payee'] as const;
 
 /** The void mark as the list holds it: "V" or the empty text; answers may say "True" or "False". */
-export function listVoidMark(value: unknown): unknown {
+function listVoidMark(value: unknown): unknown {
   if (value === 'True') return 'V';
   if (value === 'False') return '';
   return value;

@@ -18,7 +18,7 @@ export const FILE_TYPE_TEXTS: Readonly<Record<FileType, [key: string, english: s
 export const delimiterOf = (type: FileType): 1 | 2 => (type === 'delimiterSeparated' ? 1 : 2);
 
 /** Codes of 7 and above are fillers. */
-export const DEFAULT_FILLER_ID = 7;
+const DEFAULT_FILLER_ID = 7;
 
 export interface UploadField {
   title: string;
@@ -66,7 +66,7 @@ const REQUIRED_IDS = [1, 2, 3];
 const WRITE_DATE = 4;
 
 /** Whether a typed length reads as a number. */
-export const isLength = (value: unknown): boolean =>
+const isLength = (value: unknown): boolean =>
   value !== undefined && value !== null && String(value).trim() !== '' && !Number.isNaN(Number(value));
 
 export interface FieldList {

@@ -6,7 +6,7 @@
 import { reactive } from '@vue/reactivity';
 import { determineFileType, type FileType } from './issuedChecksFields';
 
-export interface ImportFile {
+interface ImportFile {
   filename: string;
   filesize: number;
   base64: string;
@@ -15,7 +15,7 @@ export interface ImportFile {
 }
 
 /** One issued check the server found in the file. */
-export interface FileReadItem {
+interface FileReadItem {
   Amount?: number;
   WriteDate?: unknown;
   IssuedDate?: unknown;
@@ -25,7 +25,7 @@ export interface FileReadItem {
   MaskDisplayNumber?: string;
 }
 
-export interface FileReadError {
+interface FileReadError {
   ErrMsg?: string;
   Message?: string;
   Issues?: { id: number; Message: string }[];

@@ -29,7 +29,7 @@ import {
 } from './issuedChecksLayouts';
 import type { FileType } from './issuedChecksFields';
 
-export interface IssuedCheckStep {
+interface IssuedCheckStep {
   title: string;
   /** The step's name and its view under `wizards/positivePayAddNew/`. */
   template: string;

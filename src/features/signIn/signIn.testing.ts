@@ -35,7 +35,7 @@ export interface SignInAppOptions extends TestAppOptions {
 }
 
 /** The demonstration bank's settings as far as sign-in reads them. */
-export const testBankSettings = {
+const testBankSettings = {
   MultilingualEnabled: true,
   EnablePINLogin: true,
   BPService: 5,

@@ -4,10 +4,10 @@
  * error table read, and a list of the requests in flight.
  */
 
-export type XhrStatus = 'complete' | 'error' | 'timeout' | 'abort';
+type XhrStatus = 'complete' | 'error' | 'timeout' | 'abort';
 
 /** A one-shot cancel signal: the request is aborted when it settles. */
-export type CancelSignal = PromiseLike<unknown>;
+type CancelSignal = PromiseLike<unknown>;
 
 export interface RequestConfig {
   method: string;
@@ -92,7 +92,7 @@ export function headerGetter(headers: TransportAnswer['headers'] = {}): HeaderGe
     name === undefined ? { ...lower } : (lower[name.toLowerCase()] ?? null)) as HeaderGetter;
 }
 
-export function buildUrl(url: string, params?: RequestConfig['params']): string {
+function buildUrl(url: string, params?: RequestConfig['params']): string {
   if (!params) return url;
   const parts: string[] = [];
   for (const [key, value] of Object.entries(params)) {
@@ -145,7 +145,7 @@ export class HttpClient {
   /** What requests asked for now wait for before they start (the start's first frame). */
   private held: Promise<void> | undefined;
 
-  constructor(private transport: Transport) {}
+  constructor(private readonly transport: Transport) {}
 
   /**
    * Requests asked for before `ready` settles start once it has, in the order they were asked
@@ -161,10 +161,6 @@ export class HttpClient {
     void held.then(() => {
       if (this.held === held) this.held = undefined;
     });
-  }
-
-  setTransport(transport: Transport): void {
-    this.transport = transport;
   }
 
   /** Sends a request through the whole interceptor chain. */

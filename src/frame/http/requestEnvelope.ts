@@ -6,7 +6,7 @@ import type { HttpResponse, Interceptor, RequestConfig } from './httpClient';
 import { redactUrl } from './redact';
 
 /** A one-shot cancel signal: firing it settles `signal`, which makes the HTTP client abort the request. */
-export interface CancelHandle {
+interface CancelHandle {
   readonly signal: Promise<void>;
   fire(): void;
 }
@@ -35,7 +35,7 @@ interface SessionWatch {
 export type ServerAnswer = HttpResponse & { config: RequestRecord };
 
 /** What the envelope reads at each request; looked up when needed, so late registrations count. */
-export interface EnvelopeContext {
+interface EnvelopeContext {
   rootScope(): RootScope;
   storage(): StoragePort;
   /** The telemetry client, or undefined while none is registered (records then wait as if not ready). */
@@ -58,9 +58,7 @@ export interface EnvelopeContext {
   sessionReplaced?(): boolean;
 }
 
-export interface RequestEnvelope extends Required<
-  Pick<Interceptor, 'request' | 'response' | 'responseError'>
-> {
+interface RequestEnvelope extends Required<Pick<Interceptor, 'request' | 'response' | 'responseError'>> {
   getRequestCertificateFromResponse(answer: ServerAnswer): string | null;
   trySaveRequestCertificate(answer: ServerAnswer): void;
   logDependency(answer: ServerAnswer, duration?: number): void;
@@ -77,7 +75,7 @@ const UNENVELOPED = ['.html', '.json', 'StatementImage'];
  */
 const NO_TOKEN_RENEWAL = ['/Navigation', '/GetBankSettings', '/GetTranslations', '/Authentication/Off'];
 
-export function createCancelHandle(): CancelHandle {
+function createCancelHandle(): CancelHandle {
   let fire!: () => void;
   const signal = new Promise<void>((resolve) => (fire = resolve));
   return { signal, fire };
@@ -121,7 +119,7 @@ function originOf(url: string): string | null {
  * text, so an address that merely mentions the API host (in its path, query or a look-alike
  * host) gets no API headers and no session token.
  */
-export function isApiAddress(url: string, apiBaseUrl: string): boolean {
+function isApiAddress(url: string, apiBaseUrl: string): boolean {
   const api = originOf(apiBaseUrl);
   return api !== null && api !== 'null' && originOf(url) === api;
 }
@@ -144,7 +142,7 @@ const SUSPENSION_EXEMPT = [
 const OPEN_TO_ANY_SESSION = ['Bank/GetBankSettings', 'Bank/GetTranslations'];
 
 /** The one interceptor of the HTTP client: headers, time-out, cancel handle, token and telemetry. */
-export function createRequestEnvelope(context: EnvelopeContext): RequestEnvelope {
+function createRequestEnvelope(context: EnvelopeContext): RequestEnvelope {
   const now = () => Date.now();
 
   const envelope: RequestEnvelope = {

@@ -20,7 +20,7 @@ export const UNPROCESSABLE_TEXT =
 export const UNPROCESSABLE_KEY = 'REQUESTUNPROCESSED';
 
 /** A key's text in the user's language, or the English default while it has none. */
-export type Translate = (key: string, fallback: string) => string;
+type Translate = (key: string, fallback: string) => string;
 const asWritten: Translate = (_key, fallback) => fallback;
 
 /** Background routes whose failures the user never hears of. */

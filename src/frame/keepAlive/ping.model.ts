@@ -10,7 +10,7 @@ export interface PingModel {
   logOff(): Promise<void>;
 }
 
-export interface PingModelModule {
+interface PingModelModule {
   instance(): PingModel;
   readonly shared: PingModel;
 }
@@ -31,7 +31,7 @@ function createPingModel(client: PingClient): PingModel {
   };
 }
 
-export function createPingModelModule(pingService: () => PingService): PingModelModule {
+function createPingModelModule(pingService: () => PingService): PingModelModule {
   let shared: PingModel | undefined;
   return {
     instance: () => createPingModel(pingService()()),

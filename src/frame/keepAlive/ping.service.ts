@@ -9,7 +9,7 @@ export interface PingClient {
   off(): Promise<void>;
 }
 
-export interface PingServiceDeps {
+interface PingServiceDeps {
   http: () => Pick<HttpClient, 'request'>;
   /** The API base address, ending in "/". */
   apiBaseUrl: () => string;
@@ -18,7 +18,7 @@ export interface PingServiceDeps {
 /** Each call gives a new request client with the keep-alive and the server log-off. */
 export type PingService = () => PingClient;
 
-export function createPingService(deps: PingServiceDeps): PingService {
+function createPingService(deps: PingServiceDeps): PingService {
   return () => {
     const send = (route: string) => deps.http().request({ method: 'POST', url: deps.apiBaseUrl() + route });
     return {

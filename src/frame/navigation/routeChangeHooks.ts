@@ -14,10 +14,10 @@ import type { ViewLogger } from './viewLogger';
 import type { InterceptorRetryService } from '../stopPoints/interceptorRetryService';
 
 /** A change while the personal-finance widgets load is held until this long after they started (ms). */
-export const WIDGET_HOLD_MS = 6000;
+const WIDGET_HOLD_MS = 6000;
 
 /** The personal-finance widgets' element ids. */
-export const WIDGET_ELEMENT_IDS = [
+const WIDGET_ELEMENT_IDS = [
   'widgetgeezeo-networth',
   'widgetgeezeo-budget',
   'widgetgeezeo-goals',
@@ -26,7 +26,7 @@ export const WIDGET_ELEMENT_IDS = [
 
 /** The secondary module's dialogs: page elements of this name, which live until the route changes. */
 export const SECONDARY_DIALOG_TAG = 'dynamic-dialog';
-export const DRAWER_OPEN_CLASS = 'drawer-left_state-open';
+const DRAWER_OPEN_CLASS = 'drawer-left_state-open';
 
 /** Back from a transaction to its list: the card grid restores its scroll position. */
 const SCROLL_RESTORING_RETURNS: ReadonlyArray<readonly [to: string, from: string]> = [
@@ -38,13 +38,13 @@ const TAB_POSITIONS = ['one', 'two', 'three'] as const;
 type TabPosition = (typeof TAB_POSITIONS)[number];
 
 /** What the hooks call of the session model; a stand-in may lack any of them. */
-export interface SessionModel {
+interface SessionModel {
   startMonitoringSessions?(): void;
   getAutoLoginUsername?(): string;
   injectSegmint?(): void;
 }
 
-export interface RouteChangeHookDeps {
+interface RouteChangeHookDeps {
   rootScope: RootScope;
   /** Absent in a registry without the state layer (Node tests): there are no route changes to hook. */
   stateRouter: () => Pick<StateRouter, 'onStart' | 'onSuccess' | 'go' | 'goToAddress'> | undefined;
@@ -64,7 +64,7 @@ export interface RouteChangeHookDeps {
   tabbedPaths: () => readonly string[];
 }
 
-export interface RouteChangeHooks {
+interface RouteChangeHooks {
   /** Adds the start handlers (widget hold, then tab memory) and the success handler. */
   register(): void;
   /** The tab the success handler logged last, so the tab watch does not log it again. */
@@ -76,7 +76,7 @@ function selectedTabs(tabs: Tabs | undefined): TabPosition[] {
   return TAB_POSITIONS.filter((position) => tabs?.[position] === true);
 }
 
-export function createRouteChangeHooks(deps: RouteChangeHookDeps): RouteChangeHooks {
+function createRouteChangeHooks(deps: RouteChangeHookDeps): RouteChangeHooks {
   const { rootScope, page, storage } = deps;
   let stateRouter!: Pick<StateRouter, 'onStart' | 'onSuccess' | 'go' | 'goToAddress'>;
   let tabRouteLog: TabPosition | undefined;

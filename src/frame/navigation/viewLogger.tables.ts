@@ -7,7 +7,7 @@ import type { FriendlyLookup, FriendlyRouteRow, StepTable, TabTable } from './vi
 
 const accountType = (param: string): FriendlyLookup => ({ kind: 'accountType', param });
 
-export const friendlyRoutes: readonly FriendlyRouteRow[] = [
+const friendlyRoutes: readonly FriendlyRouteRow[] = [
   { route: '/accounts/search', friendly: '/multipleAccountSearch' },
   {
     route: '/accounts/:accountId/:accountTypeId',
@@ -172,7 +172,7 @@ export const steps = {
 } as const satisfies Record<string, StepTable>;
 
 /** Tab names of each tabbed screen, keyed by its route title in lower case with "_" for spaces. */
-export const tabs = {
+const tabs = {
   money_movement: { one: 'scheduled', two: 'history', three: 'my_payees' },
   my_accounts: { one: 'accounts', two: 'info' },
   ach_management: { one: 'current_batches', two: 'tax_payments' },

@@ -43,7 +43,7 @@ export interface CurrentState {
 }
 
 /** A route change about to start; any start handler may cancel it, and the others still run. */
-export interface StateChangeStart {
+interface StateChangeStart {
   readonly toState: StateDefinition;
   readonly toParams: StateParams;
   /** Absent on the first change of the page. */

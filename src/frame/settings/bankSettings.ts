@@ -32,7 +32,7 @@ export interface SettingsMenuEntry {
   For?: 'pfm';
 }
 
-export interface AboutRow {
+interface AboutRow {
   Main: string;
   Badge: false;
   BadgeText: '!';

@@ -119,12 +119,12 @@ export class SettingsModel {
 }
 
 /** `settings.model`: the shared instance, and `instance()` for a fresh one. */
-export interface SettingsModelModule {
+interface SettingsModelModule {
   readonly shared: SettingsModel;
   instance(): SettingsModel;
 }
 
-export function createSettingsModelModule(context: () => SettingsModelContext): SettingsModelModule {
+function createSettingsModelModule(context: () => SettingsModelContext): SettingsModelModule {
   let shared: SettingsModel | undefined;
   return {
     get shared() {

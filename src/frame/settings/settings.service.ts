@@ -9,13 +9,13 @@ export interface SettingsService {
   addCategory(categoryName: string): Promise<unknown>;
 }
 
-export interface SettingsServiceContext {
+interface SettingsServiceContext {
   http: HttpClient;
   apiBaseUrl(): string;
   hostName(): string;
 }
 
-export function createSettingsService(context: SettingsServiceContext): SettingsService {
+function createSettingsService(context: SettingsServiceContext): SettingsService {
   const post = <T>(route: string, data: unknown) =>
     context.http.post<T>(context.apiBaseUrl() + route, data).then((answer: HttpResponse<T>) => answer.data);
   return {

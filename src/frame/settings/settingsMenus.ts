@@ -8,7 +8,7 @@ import type { IsMobile } from '@/frame/buildSettings';
 import { storageKeys } from '@/frame/storageKeys';
 import type { AboutBlock, BankSettings, SettingsMenuEntry } from './bankSettings';
 
-export interface SettingsMenusContext {
+interface SettingsMenusContext {
   clientVersion(): string;
   apiVersion(): string;
   hasNativeBridge(): boolean;
@@ -18,7 +18,7 @@ export interface SettingsMenusContext {
   isAutoLoginFeatureEnabled(): boolean;
 }
 
-export interface SettingsMenus {
+interface SettingsMenus {
   settings: unknown[];
   settingsSecurity: SettingsMenuEntry[];
   settingsPreferences: SettingsMenuEntry[];
@@ -37,7 +37,7 @@ function menu(prefix: string, entries: Array<Pick<SettingsMenuEntry, 'Main' | 'F
   }));
 }
 
-export function settingsMenus(context: SettingsMenusContext): BuildSettingsMenus {
+function settingsMenus(context: SettingsMenusContext): BuildSettingsMenus {
   return (bankSettings) => {
     // Asked only inside the native shell: the auto-login test builds the session model, which a
     // browser's login page leaves until it is drawn.

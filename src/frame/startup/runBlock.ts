@@ -15,9 +15,9 @@ import { loadOnFirstNeed } from '@/frame/loadOnce';
 export type StartPage = StartPagePort;
 
 /** The session watch starts this long after start, once the page has settled. */
-export const SESSION_WATCH_DELAY_MS = 2000;
+const SESSION_WATCH_DELAY_MS = 2000;
 /** In a browser, where device ready never comes, the device details load after this. */
-export const DEVICE_DETAILS_DELAY_MS = 1000;
+const DEVICE_DETAILS_DELAY_MS = 1000;
 /** A path whose first folder is a version number ("/12.3.2/...") is an old release's address. */
 const VERSION_FOLDER = /\/(\d+\.)+\d+/;
 
@@ -33,7 +33,7 @@ export interface StartDevice {
   exitApp(): void;
 }
 
-export interface DeviceKind {
+interface DeviceKind {
   iOS(): boolean;
   Android(): boolean;
   any(): boolean;
@@ -78,7 +78,7 @@ export interface RunBlockDeps {
   log: (...parts: unknown[]) => void;
 }
 
-export interface RunBlock {
+interface RunBlock {
   /**
    * Runs the start: at once what the first page is drawn with (the page tests the frame's
    * templates read, the theme and language classes), and the rest (services on the root scope,
@@ -127,7 +127,7 @@ interface SessionOperations {
   logoff?(): Promise<unknown>;
 }
 
-export function createRunBlock(deps: RunBlockDeps): RunBlock {
+function createRunBlock(deps: RunBlockDeps): RunBlock {
   const { rootScope, storage, page, device, isMobile } = deps;
   // The frame's own services, registered before the run block runs.
   const service = <K extends string>(name: K) => deps.service(name)!;

@@ -24,7 +24,7 @@ export function sendAgain(http: Pick<HttpClient, 'request'>, request: RequestRec
   return http.request({ ...request, timeout: request.timeoutDuration ?? request.timeout });
 }
 
-export interface InterceptorRetryDeps {
+interface InterceptorRetryDeps {
   /** The HTTP client: its requests in flight, and re-sending through the whole chain. */
   http: () => Pick<HttpClient, 'pendingRequests' | 'request'>;
 }
@@ -52,7 +52,7 @@ export interface InterceptorRetryService {
   dropPendingPromises(): void;
 }
 
-export function createInterceptorRetryService(deps: InterceptorRetryDeps): InterceptorRetryService {
+function createInterceptorRetryService(deps: InterceptorRetryDeps): InterceptorRetryService {
   let list: ParkedRequest[] = [];
 
   const takeList = (): ParkedRequest[] => {

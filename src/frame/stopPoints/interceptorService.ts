@@ -8,9 +8,9 @@ import type { InterceptorRetryService } from './interceptorRetryService';
 import type { StopPointBody, StopPointResult, StopPointStream } from './records';
 
 /** How long a feature stop point, or a full sign-in dialog, keeps further ones from opening. */
-export const STOP_POINT_WINDOW_MS = 3000;
+const STOP_POINT_WINDOW_MS = 3000;
 
-export const CLOSED_FOR_CHAIN = 'closedForChain';
+const CLOSED_FOR_CHAIN = 'closedForChain';
 
 /** Route fragments whose stop point, once closed by the user, steps the screen back. */
 const goBackIf = ['sso/getrdcsso', 'autobooks'];
@@ -24,12 +24,12 @@ const SECONDARY_TYPES = ['question', 'token', 'ooba', 'cif'];
 const LOGIN_STEP_BY_TYPE: Record<string, number> = { password: 5, term: 4 };
 const LOGIN_STEP_OTHER = 1;
 
-export interface DialogHandleLike<T = unknown> {
+interface DialogHandleLike<T = unknown> {
   readonly result: Promise<T>;
 }
 
 /** What the bridge uses of the dialogs service. */
-export interface StopPointModals {
+interface StopPointModals {
   launchWizard(context: unknown, data: { Card?: string; Object?: Record<string, unknown> }): DialogHandleLike;
   confirmMessage(context: unknown, data: Record<string, unknown>): DialogHandleLike;
   closeForSecondaryDialog(): void;
@@ -46,7 +46,7 @@ interface SuccessToasts {
   success(message: string, title: string): void;
 }
 
-export interface InterceptorServiceDeps {
+interface InterceptorServiceDeps {
   rootScope: RootScope;
   modals: () => StopPointModals;
   secondary: () => SecondaryStopPoints;
@@ -100,7 +100,7 @@ const matchesAny = (route: string | undefined, fragments: string[]) =>
   !!route && fragments.some((fragment) => route.toLowerCase().includes(fragment));
 
 /** Opens the dialog of each stop point and settles the parked requests by how it closes. */
-export function createInterceptorService(deps: InterceptorServiceDeps): InterceptorService {
+function createInterceptorService(deps: InterceptorServiceDeps): InterceptorService {
   const { rootScope } = deps;
   const ignore = () => undefined;
 

@@ -1,7 +1,7 @@
 import type { Deferred } from '@/frame/deferred';
-import type { RequestRecord, ServerAnswer } from '@/frame/http/requestEnvelope';
+import type { RequestRecord } from '@/frame/http/requestEnvelope';
 
-export type { RequestRecord, ServerAnswer };
+export type { RequestRecord };
 
 /** The 401 answer body that names a stop point; the client adds `step` and `RequestCertificate`. */
 export interface StopPointBody {
@@ -19,8 +19,7 @@ export interface StopPointBody {
   [field: string]: unknown;
 }
 
-export type CloseoutMethod =
-  'ClosedWithValidData' | 'ClosedByUser' | 'ClosedBySystem' | 'ClosedWithErrorMessage';
+type CloseoutMethod = 'ClosedWithValidData' | 'ClosedByUser' | 'ClosedBySystem' | 'ClosedWithErrorMessage';
 
 /** What a stop-point dialog of the secondary module reports when it closes. */
 export interface StopPointResult {

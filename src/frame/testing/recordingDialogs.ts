@@ -100,7 +100,7 @@ export function createRecordingModals(): ModalsRecording {
   return modals;
 }
 
-export interface RecordingToast {
+interface RecordingToast {
   type: string;
   message: string;
   title?: string;

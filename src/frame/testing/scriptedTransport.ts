@@ -17,7 +17,7 @@ export interface ScriptedAnswer {
   failure?: 'error' | 'timeout';
 }
 
-export interface RecordedRequest {
+interface RecordedRequest {
   method: string;
   url: string;
   /** The route the request matched ("Bank/GetBankSettings"), or its path when none matched. */

@@ -9,7 +9,7 @@ export const HIDDEN_CLASS = 'is-hidden';
 const removers = new WeakMap<Element, () => void>();
 
 /** Role names of the attribute text: blanks removed, split at commas. */
-export function parseRoleNames(text: string | null | undefined): string[] {
+function parseRoleNames(text: string | null | undefined): string[] {
   return (text ?? '').trim().replace(/\s/g, '').split(',');
 }
 
@@ -17,7 +17,7 @@ export function parseRoleNames(text: string | null | undefined): string[] {
  * `v-has-role="'Admins, Tellers'"` or `has-role="Admins"`: shows the element only while one of the
  * named roles is held. The names are read once, when the element is set up.
  */
-export function createHasRoleDirective(
+function createHasRoleDirective(
   roles: RolesService,
   rootScope: RootScope,
 ): Directive<Element, string | undefined> {

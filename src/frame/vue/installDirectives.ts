@@ -2,14 +2,14 @@ import type { App, Component, ObjectDirective } from 'vue';
 import type { Registry } from '../registry';
 
 /** A directive used as an element: its registration is the component that takes the element's place. */
-export interface ElementDirective {
+interface ElementDirective {
   element: Component;
 }
 
 /** Any attribute directive, whatever element and value its hooks take. */
 export type AnyObjectDirective = ObjectDirective<never, never>;
 
-export type DirectiveDefinition = AnyObjectDirective | ElementDirective;
+type DirectiveDefinition = AnyObjectDirective | ElementDirective;
 
 export const HOOKS = [
   'created',
@@ -31,7 +31,7 @@ function isElementDirective(definition: DirectiveDefinition): definition is Elem
 }
 
 /** One directive that runs every registration's hooks, in the order they were registered. */
-export function mergeDirectives(definitions: AnyObjectDirective[]): AnyObjectDirective {
+function mergeDirectives(definitions: AnyObjectDirective[]): AnyObjectDirective {
   if (definitions.length === 1) return definitions[0]!;
   const merged: AnyObjectDirective = {};
   for (const hook of HOOKS) {

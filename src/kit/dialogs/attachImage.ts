@@ -14,7 +14,7 @@ export interface ActivityImage {
   ImageDataType: string;
 }
 
-export interface AttachImageResult {
+interface AttachImageResult {
   option: 'camera' | 'gallery' | 'unattached' | undefined;
   image: ActivityImage | null;
 }
@@ -29,7 +29,7 @@ interface ErrorDialogs {
   error(record: unknown): ConfirmMessageData;
 }
 
-export const ATTACH_IMAGE_CARD = 'card-attach-image';
+const ATTACH_IMAGE_CARD = 'card-attach-image';
 
 interface PictureSourceLauncher {
   launchWizard(
@@ -55,7 +55,7 @@ export function askPictureSource(modals: PictureSourceLauncher): Promise<'camera
 }
 
 /** The picture of an image record as a data address; nothing for a type that is not an image. */
-export function imageDataUrl(image: ActivityImage): string {
+function imageDataUrl(image: ActivityImage): string {
   return /^image\/[a-z0-9.+-]+$/i.test(image.ImageDataType)
     ? `data:${image.ImageDataType};base64,${image.ImageData}`
     : '';

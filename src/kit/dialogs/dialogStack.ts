@@ -2,7 +2,7 @@ import { reactive, shallowReactive } from '@vue/reactivity';
 import { createScope, type Scope } from '@/frame/scope';
 
 /** What a dialog shows: a view template, a card element, or nothing (the blank full-screen dialog). */
-export type DialogBody =
+type DialogBody =
   | { kind: 'view'; template: string }
   | { kind: 'card'; element: string; controllerName?: string }
   | { kind: 'blank' };

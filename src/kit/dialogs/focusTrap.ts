@@ -14,7 +14,7 @@ function isShown(element: HTMLElement, root: HTMLElement): boolean {
   return true;
 }
 
-export function focusableIn(root: HTMLElement): HTMLElement[] {
+function focusableIn(root: HTMLElement): HTMLElement[] {
   return [...root.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (element) => !element.closest('[inert]') && isShown(element, root),
   );

@@ -3,7 +3,7 @@
  * message reader: the wizard only ever ends by dismissal, carrying whether it sent anything, and
  * only then does the opener refresh its threads.
  */
-export const SUPPORT_WIZARD_CARD = 'card-support-center-add-new-wizard';
+const SUPPORT_WIZARD_CARD = 'card-support-center-add-new-wizard';
 
 /**
  * Broadcast when a message was sent after its wizard was left by a change of page: no opener is

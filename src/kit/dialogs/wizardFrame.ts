@@ -6,7 +6,7 @@ import { busyText } from '@/frame/busyText';
 import type { Scope } from '@/frame/scope';
 import { callExpression } from '../forms/scopeExpression';
 
-export interface WizardTab {
+interface WizardTab {
   title: string;
   id: string;
 }

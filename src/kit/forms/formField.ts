@@ -43,14 +43,6 @@ export class FormField {
     return Object.keys(this.errors).filter((key) => this.errors[key]);
   }
 
-  addCheck(key: string, check: SyncCheck): void {
-    this.sync[key] = check;
-  }
-
-  addAsyncCheck(key: string, check: AsyncCheck): void {
-    this.async[key] = check;
-  }
-
   /**
    * Runs every check on `value`. When a synchronous check fails the asynchronous ones are skipped
    * and their keys cleared; answers of a run that a later run has replaced are ignored. A run for

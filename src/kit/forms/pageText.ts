@@ -16,7 +16,7 @@ export interface CustomTextEntry {
   CustomTextImageID?: number;
 }
 
-export interface CustomTextImage {
+interface CustomTextImage {
   CustomTextImageID: number;
   MIMEType: string;
   Image: string;
@@ -55,7 +55,7 @@ export interface PageText {
 }
 
 /** The index and default text of a page-text key, or of an index given as text ("12"). */
-export function resolvePageTextKey(
+function resolvePageTextKey(
   value: string | number | undefined,
   deps: Pick<PageTextDeps, 'pageTextFields' | 'pageTextDefaults' | 'pageTextDefaultsEs' | 'language'>,
 ): { index: number | undefined; defaultText: string | undefined } {
@@ -71,7 +71,7 @@ export function resolvePageTextKey(
 }
 
 /** The style class of a `Style` value; none for an unknown one. */
-export function pageTextStyleClass(style: string | number | undefined, styles: PageTextStyles): string {
+function pageTextStyleClass(style: string | number | undefined, styles: PageTextStyles): string {
   const byValue: Record<string, string> = {
     [styles.NONE]: 'pagetext--none',
     [styles.INFO]: 'pagetext--info',
@@ -82,7 +82,7 @@ export function pageTextStyleClass(style: string | number | undefined, styles: P
 }
 
 /** The kit's own filler: `{Bank.Field}` and `{User.Field}`; an unknown field stays as written. */
-export function fillInFields(text: string, sources: Record<string, Record<string, unknown>>): string {
+function fillInFields(text: string, sources: Record<string, Record<string, unknown>>): string {
   return text.replace(/\{(Bank|User)\.([A-Za-z_][\w]*)\}/g, (whole, source: string, field: string) => {
     const record = sources[source];
     if (!record || !(field in record)) return whole;
@@ -92,7 +92,7 @@ export function fillInFields(text: string, sources: Record<string, Record<string
 }
 
 /** `{{ name.path }}` of the screen's scope; anything but a plain path in braces reads as nothing. */
-export function interpolateScope(text: string, scope: Scope | undefined): string {
+function interpolateScope(text: string, scope: Scope | undefined): string {
   return text.replace(/\{\{\s*([^}]*?)\s*\}\}/g, (_, path: string) => {
     if (!scope || !/^[A-Za-z_$][\w$]*(?:\.[A-Za-z_$][\w$]*)*$/.test(path)) return '';
     const value = readPath(scope, path);

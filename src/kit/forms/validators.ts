@@ -22,7 +22,7 @@ export function leadingReading(value: unknown): number {
 }
 
 /** Leading integer reading: an optional sign and the longest run of digits (1a -> 1). */
-export function leadingIntegerReading(value: unknown): number {
+function leadingIntegerReading(value: unknown): number {
   if (typeof value === 'number') return Math.trunc(value);
   if (value === null || value === undefined) return NaN;
   const match = /^\s*([+-]?\d+)/.exec(String(value));

@@ -11,7 +11,7 @@ export interface DragHandlers {
   cancel(): void;
 }
 
-export const DRAG_DECISION_PX = 10;
+const DRAG_DECISION_PX = 10;
 
 export function recogniseHorizontalDrag(element: HTMLElement, handlers: DragHandlers): () => void {
   let pointerId: number | undefined;

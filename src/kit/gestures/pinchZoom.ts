@@ -3,7 +3,7 @@
  * element, and on lifting it snaps back into its bounds. Touch only; draws by the transform.
  */
 
-export const MAX_SCALE = 3;
+const MAX_SCALE = 3;
 const SNAP_TRANSITION = 'all 0.1s cubic-bezier(0,0,.5,1)';
 
 interface TouchPoint {

@@ -4,7 +4,7 @@
  * step per pointer movement, so entries further up or down the page can be reached.
  */
 
-export interface SortablePosition<T> {
+interface SortablePosition<T> {
   index: number;
   list: T[];
 }
@@ -68,8 +68,8 @@ export function moveOneStep<T>(
 }
 
 /** A drag starts after the pointer has moved this far (horizontal plus vertical). */
-export const DRAG_START_PX = 10;
-export const AUTO_SCROLL_STEP_PX = 10;
+const DRAG_START_PX = 10;
+const AUTO_SCROLL_STEP_PX = 10;
 /** The upper scroll zone reaches this far below the top bar. */
 const TOP_ZONE_PX = 50;
 

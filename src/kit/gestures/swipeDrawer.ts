@@ -15,12 +15,12 @@ export interface SwipeDrawerOptions {
 }
 
 /** A drag must travel this far before it moves the drawer. */
-export const DRAWER_TOLERANCE_PX = 10;
+const DRAWER_TOLERANCE_PX = 10;
 /** A drag ending farther than this from its start decides the direction by itself. */
-export const DRAWER_DECISIVE_PX = 100;
+const DRAWER_DECISIVE_PX = 100;
 
 /** The engine's prefix of the transform property, as its computed style names it. */
-export function vendorPrefix(doc: Document): string {
+function vendorPrefix(doc: Document): string {
   const names = Array.from(
     doc.defaultView!.getComputedStyle(doc.documentElement) as unknown as ArrayLike<string>,
   ).join(' ');

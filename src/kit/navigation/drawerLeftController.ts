@@ -20,7 +20,7 @@ import {
   type OverviewCount,
 } from './menuRules';
 
-export interface AchAlertSso {
+interface AchAlertSso {
   ACHAlertSPACS?: string;
   EncodedSAML?: string;
   ACHAlertEndPoint?: string;
@@ -36,7 +36,7 @@ export interface ChatLink {
   readonly buttonText?: string;
 }
 
-export interface BodyClasses {
+interface BodyClasses {
   add(name: string): void;
   remove(name: string): void;
 }

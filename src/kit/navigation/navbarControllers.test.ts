@@ -4,13 +4,12 @@ import { reactive } from '@vue/reactivity';
 import {
   createNavbarBottomController,
   createNavbarTopController,
-  isBottomBarShown,
-  isChatIconShown,
   switchTitle,
   type NavAccount,
   type NavbarTopDeps,
   type NavRoute,
 } from './navbarControllers';
+import { isBottomBarShown, isChatIconShown } from './navbarBottomLogin';
 
 const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
 

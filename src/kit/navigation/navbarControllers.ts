@@ -8,14 +8,7 @@ import { reactive } from '@vue/reactivity';
 import { isChatIconShown, type ChatFrame } from './navbarBottomLogin';
 import { isActiveEntry } from './menuRules';
 
-export {
-  createNavBarBottomLogin,
-  isBottomBarShown,
-  isChatIconShown,
-  type ChatFrame,
-  type NavBarBottomLogin,
-  type NavBarBottomLoginDeps,
-} from './navbarBottomLogin';
+export type { ChatFrame } from './navbarBottomLogin';
 
 export interface NavAccount {
   AccountID?: unknown;
@@ -27,7 +20,7 @@ export interface NavAccount {
   [field: string]: unknown;
 }
 
-export interface AccountOption {
+interface AccountOption {
   Main: string;
   Sub: string | undefined;
   Amount: unknown;
@@ -77,7 +70,7 @@ interface BackRule {
 /** Top bar titles of the partner frame's pages other than bill pay, by the page's type. */
 const PARTNER_FRAME_TITLES: Record<string, string> = { msi: 'Statements', brisca: 'Open an Account' };
 
-export const backRules: BackRule[] = [
+const backRules: BackRule[] = [
   {
     matches: (p) => p.includes('/remote-deposit/'),
     act: (d) => d.goTo('/remote-deposit', { replace: true }),
@@ -196,7 +189,7 @@ export function createNavbarTopController(deps: NavbarTopDeps) {
   };
 }
 
-export interface BottomMenuEntry {
+interface BottomMenuEntry {
   icon: string;
   link: string;
   title: string;

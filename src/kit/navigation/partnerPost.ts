@@ -4,7 +4,7 @@
  * never written as markup), and only an http(s) address is posted to.
  */
 
-export function isHttpAddress(address: string): boolean {
+function isHttpAddress(address: string): boolean {
   try {
     const { protocol } = new URL(address);
     return protocol === 'http:' || protocol === 'https:';

@@ -17,7 +17,7 @@ export interface CountryEntry {
 }
 
 /** The option picker's entry, as the picker shows it. */
-export interface CountryOption {
+interface CountryOption {
   Main: string;
   Sub: string;
   Id: string;
@@ -34,15 +34,15 @@ export interface CountryDropDown {
   Options: CountryOption[];
 }
 
-export const FLAG_SPRITE_CLASS = 'flag-sprite';
-export const FLAG_SPRITE_IMAGE = 'app/assets/images/flags.png';
-export const US_MASK = '(999) 999-9999';
+const FLAG_SPRITE_CLASS = 'flag-sprite';
+const FLAG_SPRITE_IMAGE = 'app/assets/images/flags.png';
+const US_MASK = '(999) 999-9999';
 
 /** Answers of the number operations while the utility is not loaded (or no country is selected). */
 const NO_TEXT = '';
 const NO_CODE = -99;
 
-export function buildCountries(): CountryEntry[] {
+function buildCountries(): CountryEntry[] {
   return countryRows.map(([name, iso2, dialCode, priority, areaCodes]) => ({
     name,
     iso2,

@@ -26,7 +26,7 @@ export interface CalendarCell {
 }
 
 /** Years on one page of the year view. */
-export const YEARS_PER_PAGE = 12;
+const YEARS_PER_PAGE = 12;
 
 // Names follow the screen's language ("es" is Spanish, any other English).
 const localeOf = (language?: string) => `${localeLanguage(language)}-US`;
@@ -52,14 +52,14 @@ export function weekdayNames(language?: string): string[] {
   );
 }
 
-export function firstOfMonth(date: Date): Date {
+function firstOfMonth(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), 1);
 }
 
 const firstYearOfPage = (year: number) => Math.floor((year - 1) / YEARS_PER_PAGE) * YEARS_PER_PAGE + 1;
 
 /** The first and last day of the page a view shows around `shown`. */
-export function pageRange(view: CalendarView, shown: Date): { from: Date; to: Date } {
+function pageRange(view: CalendarView, shown: Date): { from: Date; to: Date } {
   const year = shown.getFullYear();
   if (view === 'day') {
     return { from: firstOfMonth(shown), to: new Date(year, shown.getMonth() + 1, 0) };
@@ -72,7 +72,7 @@ export function pageRange(view: CalendarView, shown: Date): { from: Date; to: Da
 const isInBounds = (day: Date, rules: CalendarRules) =>
   !(rules.min && day < rules.min) && !(rules.max && day > rules.max);
 
-export function isPickable(day: Date, rules: CalendarRules): boolean {
+function isPickable(day: Date, rules: CalendarRules): boolean {
   return isInBounds(day, rules) && !rules.isDisabled(day);
 }
 
@@ -98,7 +98,7 @@ export function openingMonth(today: Date, rules: CalendarRules): Date {
 }
 
 /** Whether any day from `from` to `to` (inclusive) can be picked; stops at the first one. */
-export function hasPickableDay(from: Date, to: Date, rules: CalendarRules): boolean {
+function hasPickableDay(from: Date, to: Date, rules: CalendarRules): boolean {
   const start = rules.min && rules.min > from ? rules.min : from;
   const end = rules.max && rules.max < to ? rules.max : to;
   for (

@@ -73,13 +73,13 @@ function isShutByBasicRule(date: Date, data: SelectDateData): boolean {
   return data.disableWeekends === true && isWeekend(date);
 }
 
-export interface TwiceMonthly {
+interface TwiceMonthly {
   isOn: boolean;
   first: PaymentDay;
   second: PaymentDay;
 }
 
-export function readTwiceMonthly(data: SelectDateData): TwiceMonthly {
+function readTwiceMonthly(data: SelectDateData): TwiceMonthly {
   const [isOn, first, second] = data.twiceMonthly ?? [false, undefined, undefined];
   return { isOn: isOn === true, first, second };
 }
@@ -172,7 +172,7 @@ export function isGridDayDisabled(n: number, otherDay: PaymentDay | null): boole
   return (low < n && high > n) || (low < 1 && low + 31 < n) || (high > 31 && high - 31 > n);
 }
 
-export const GRID_ROWS = [
+const GRID_ROWS = [
   [1, 2, 3, 4, 5, 6, 7],
   [8, 9, 10, 11, 12, 13, 14],
   [15, 16, 17, 18, 19, 20, 21],

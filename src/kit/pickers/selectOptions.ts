@@ -73,7 +73,7 @@ export function deepCopy<T>(value: T): T {
   return raw as T;
 }
 
-export function deepEqual(a: unknown, b: unknown): boolean {
+function deepEqual(a: unknown, b: unknown): boolean {
   const left = toRaw(a);
   const right = toRaw(b);
   if (Object.is(left, right)) return true;
@@ -100,7 +100,7 @@ export function matchesSearch(entry: SelectOption, search: string): boolean {
 }
 
 /** How long the list stays hidden while a search is applied, in ms. */
-export const SEARCH_REDRAW_MS = 100;
+const SEARCH_REDRAW_MS = 100;
 
 /** A user of a company's available users, as the option picker lists it. */
 export interface SubUserEntry {

@@ -15,8 +15,8 @@ export interface SelectTimeData {
   maxMinutes?: number;
 }
 
-export const HOUR_STEP = 1;
-export const MINUTE_STEP = 30;
+const HOUR_STEP = 1;
+const MINUTE_STEP = 30;
 const DAY_MINUTES = 24 * 60;
 
 /** The present moment with its hours and minutes replaced (seconds stay those of `now`). */
@@ -26,7 +26,7 @@ export function atTime(now: Date, hours: number, minutes: number): Date {
   return date;
 }
 
-export function timeBounds(data: SelectTimeData, now: Date): { min?: Date; max?: Date } {
+function timeBounds(data: SelectTimeData, now: Date): { min?: Date; max?: Date } {
   return {
     ...(data.min ? { min: atTime(now, Number(data.minHours ?? 0), Number(data.minMinutes ?? 0)) } : {}),
     ...(data.max ? { max: atTime(now, Number(data.maxHours ?? 0), Number(data.maxMinutes ?? 0)) } : {}),

@@ -43,7 +43,7 @@ export interface RecapRecord {
   [field: string]: unknown;
 }
 
-export interface ConfirmRecord {
+interface ConfirmRecord {
   Title: string;
   Message: string;
   Action: string;
@@ -67,7 +67,7 @@ export interface ImageViewerDeps {
 }
 
 /** The pan give beyond the limits while a finger drags. */
-export const LIMIT_FLEX_PX = 15;
+const LIMIT_FLEX_PX = 15;
 const ROTATION_STEP_DEG = 90;
 const FLIP_GUARD_MS = 100;
 

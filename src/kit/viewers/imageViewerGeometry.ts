@@ -48,7 +48,7 @@ const halfH = ({ ch }: Terms) => ch / 2;
 const zero = () => 0;
 
 /** First matching row wins; a row without `when` is the rule for its case, or its "otherwise". */
-export const panLimitRows: LimitRow[] = [
+const panLimitRows: LimitRow[] = [
   {
     body: 'landscape',
     picture: 'landscape',
@@ -106,7 +106,7 @@ interface FitRow {
   scale: (t: Terms) => number;
 }
 
-export const rotationFitRows: FitRow[] = [
+const rotationFitRows: FitRow[] = [
   {
     body: 'landscape',
     picture: 'landscape',

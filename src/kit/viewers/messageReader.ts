@@ -88,7 +88,7 @@ export interface ReaderMessageModel {
   deleteMessageAttachment(body: { FileID: unknown }): Promise<unknown>;
 }
 
-export interface ReaderConfirm {
+interface ReaderConfirm {
   Title?: string;
   Message?: string;
   Action?: string;

@@ -8,7 +8,7 @@
  */
 
 /** Marks a held button, for its disabled look. */
-export const KEPT_FOCUS_ATTRIBUTE = 'data-kept-focus';
+const KEPT_FOCUS_ATTRIBUTE = 'data-kept-focus';
 
 interface Held {
   /** Its own `aria-disabled` and `aria-busy` before it was held. */

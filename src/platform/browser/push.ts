@@ -1,6 +1,6 @@
 import type { PushPort } from '../push';
 
-export const PUSH_NOT_AVAILABLE = 'Push notifications are not available';
+const PUSH_NOT_AVAILABLE = 'Push notifications are not available';
 
 /** The desktop browser's: no push service, so initialisation fails and permission is never granted. */
 export function createAbsentPush(): PushPort {

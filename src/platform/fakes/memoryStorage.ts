@@ -2,7 +2,7 @@ import type { StoragePort } from '../ports';
 import { createMemoryStorage as createPageMemoryStorage } from '../browser/storage';
 
 /** Thrown like the browser's quota error when a write would not fit. */
-export class QuotaExceededError extends Error {
+class QuotaExceededError extends Error {
   override readonly name = 'QuotaExceededError';
 }
 

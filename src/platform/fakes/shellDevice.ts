@@ -3,7 +3,7 @@ import { createSimDevice, type SimDevice, type SimDeviceOptions } from '../sim/d
 import { recordCalls, type RecordedCall } from './recording';
 
 /** One recorded operation of the bridge or the page, in call order. */
-export type ShellCall = [operation: string, ...args: unknown[]];
+type ShellCall = [operation: string, ...args: unknown[]];
 
 export interface RecordingBridge extends SimDevice {
   /** The bridge operations the shell asked for, without the event subscriptions and queries. */

@@ -58,7 +58,7 @@ export function createScriptedHttp(): ScriptedHttp {
   };
 }
 
-export interface ScriptedDownload {
+interface ScriptedDownload {
   body: string | Uint8Array;
   /** Byte counts of the progress notifications, in order; the whole body at once when absent. */
   steps?: number[];
@@ -74,7 +74,7 @@ export interface ScriptedTransfer {
 }
 
 /** Downloads answered from a script on the next turns; unscripted addresses fail with 404. */
-export function createScriptedTransfer(): ScriptedTransfer {
+function createScriptedTransfer(): ScriptedTransfer {
   const scripts = new Map<string, ScriptedDownload>();
   const started: string[] = [];
   return {

@@ -5,7 +5,7 @@ import { SIM_CHECK_BACK, SIM_CHECK_FRONT, SIM_PHOTO } from './checkImages';
  * How one capture answers: with a picture (the device's own sample when none is given), with a
  * failure message, or as cancelled by the user; `delayMs` makes it answer that much later.
  */
-export interface SimCaptureStep {
+interface SimCaptureStep {
   image?: string;
   fail?: string;
   cancel?: boolean;
@@ -13,7 +13,7 @@ export interface SimCaptureStep {
 }
 
 /** The message with which a capture that the user cancelled fails. */
-export const SIM_CANCEL_MESSAGE = 'Capture cancelled';
+const SIM_CANCEL_MESSAGE = 'Capture cancelled';
 
 /** A scriptable capture: each call takes the next scripted step, or answers the sample at once. */
 interface ScriptedCaptures {

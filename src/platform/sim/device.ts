@@ -41,7 +41,7 @@ export interface SimDeviceOptions {
 }
 
 /** What the simulated device shows and did, for tests to read. */
-export interface SimDeviceState {
+interface SimDeviceState {
   splashVisible: boolean;
   statusBarVisible: boolean;
   orientation: OrientationLock | undefined;

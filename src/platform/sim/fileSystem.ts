@@ -158,7 +158,6 @@ export function createSimFileSystem(options: SimFileSystemOptions): FileSystemPo
       await store.delete(entry.fullPath);
     },
     readText: async (entry) => new TextDecoder().decode(await bytesOf(entry)),
-    readBytes: bytesOf,
     async write(entry, data) {
       await putFile(entry.fullPath, typeof data === 'string' ? encoder.encode(data) : data);
     },

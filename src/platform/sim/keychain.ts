@@ -8,7 +8,7 @@ export interface SimKeychainOptions {
 }
 
 /** What the simulated keychain holds and showed, for tests to read. */
-export interface SimKeychainState {
+interface SimKeychainState {
   kind: string | null;
   /** How the next biometric checks end: the user passes them or cancels them. */
   prompt: 'pass' | 'cancel';

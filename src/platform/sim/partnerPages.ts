@@ -7,7 +7,7 @@ import type {
 } from '../partnerPages';
 
 /** What a simulated in-app browser window was asked to do, in order. */
-export interface SimInAppBrowserWindow extends InAppBrowserWindow {
+interface SimInAppBrowserWindow extends InAppBrowserWindow {
   readonly steps: string[];
   readonly pages: string[];
   /** Ends a page load, as the window does when its page has loaded. */

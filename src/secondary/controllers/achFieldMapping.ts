@@ -14,7 +14,7 @@ export interface UploadField {
   removable: boolean;
 }
 
-export interface FieldOption {
+interface FieldOption {
   main: string;
   isHidden: boolean;
   isDisabled: boolean;

@@ -9,7 +9,7 @@ import { classifyMfaFailure } from '../models/mfaErrorMessages';
 import { toastTextOf } from '@/frame/http/toastText';
 import { serverErrorOf, type ServerError } from '../models/requests';
 
-export type LoadingState = 'Saving' | 'Updated' | 'Error' | undefined;
+type LoadingState = 'Saving' | 'Updated' | 'Error' | undefined;
 
 export type AnswerKind = 'question' | 'token' | 'cif';
 
@@ -75,7 +75,7 @@ const texts = (kind: AnswerKind, body: StopPointBody, t: AnswerDialogDeps['trans
 };
 
 /** A device is remembered for a sign-in's second factor, not for a feature's. */
-export const mayRememberDevice = (body: StopPointBody) =>
+const mayRememberDevice = (body: StopPointBody) =>
   !(Number(body.Feature) > 0) && body.AuthenticationType !== 'cif';
 
 export function createAnswerDialog(

@@ -5,11 +5,11 @@
  */
 import { reactive } from '@vue/reactivity';
 
-export const CREDIT_SCORE_ELEMENT = 'array-credit-overview-mini';
+const CREDIT_SCORE_ELEMENT = 'array-credit-overview-mini';
 export const CREDIT_SCORE_CONTAINER = 'creditScoreWidgetNonClickable';
-export const CREDIT_SCORE_DELAY_MS = 1000;
+const CREDIT_SCORE_DELAY_MS = 1000;
 
-export interface CreditScoreSettings {
+interface CreditScoreSettings {
   CreditScoreAppKey?: unknown;
   ArrayisProduction?: unknown;
 }

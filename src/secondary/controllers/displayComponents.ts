@@ -76,7 +76,7 @@ export const AchBatchWizardStep = numbered([
 ] as const);
 
 /** A date-range choice's value: its name in capitals, words and numbers apart ("NEXT_7_DAYS"). */
-export const dateRangeValue = (name: string) =>
+const dateRangeValue = (name: string) =>
   name
     .replace(/([a-z])([A-Z0-9])/g, '$1_$2')
     .replace(/([0-9])([A-Z])/g, '$1_$2')
@@ -100,7 +100,7 @@ export const DateRangeChoice = Object.fromEntries(
 ) as Record<(typeof DATE_RANGE_NAMES)[number], string> & Record<string, string>;
 
 /** The display address of base64 picture data (the rule of the frame's `formatImageDataURL`). */
-export const pictureAddress = (data: string, type = 'image/jpeg') =>
+const pictureAddress = (data: string, type = 'image/jpeg') =>
   data.includes('base64') ? data : `data:${type};base64,${data}`;
 
 export interface ProfilePictureHolder {
@@ -170,18 +170,6 @@ export function alertDeliveryLine(alert: AlertRow, getAlertName: (alert: AlertRo
   const label = held && typeof held === 'object' ? held.Label : undefined;
   const shown = label !== undefined && label !== '' ? label : held;
   return `${t('TEXT', 'Text')} ${String(phone(shown) ?? '')}`;
-}
-
-/** The main module's wording of an alert's delivery. */
-export function getAlertName(alert: AlertRow & { EmailAddress?: string; MobileName?: string }, t: Translate) {
-  switch (alert.NotificationType) {
-    case 1:
-      return `${t('EMAIL', 'Email')} ${alert.EmailAddress ?? ''}`.trim();
-    case 3:
-      return `${t('PUSH', 'Push')} ${alert.MobileName ?? ''}`.trim();
-    default:
-      return '';
-  }
 }
 
 /** The block-list entry's e-mail answer. */

@@ -13,7 +13,7 @@ import {
   type StopPointDevice,
 } from '@/features/signIn/models/secondFactor';
 
-export interface OobaDeviceOption {
+interface OobaDeviceOption {
   id: string;
   label: string;
   passcode: boolean;

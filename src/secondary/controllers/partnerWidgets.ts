@@ -7,7 +7,7 @@ import type { Source } from '../models/sources';
 import { createCreditScoreCard, type CreditScoreCard } from './creditScore';
 import { createCryptoPicker, type CryptoAccount, type CryptoPicker } from './cryptoAccounts';
 
-export type CryptoPickerFactory = (closeTheModal: () => void) => CryptoPicker;
+type CryptoPickerFactory = (closeTheModal: () => void) => CryptoPicker;
 
 declare module '@/frame/registry' {
   interface ServiceMap {

@@ -31,7 +31,7 @@ export interface LaunchRecord {
   evnId?: string;
 }
 
-export interface ZelleService {
+interface ZelleService {
   getUserTaxIds(options: { getName: boolean; getAddress: boolean }): Promise<TaxIdRecord[]>;
   generateZelleJWE(options: { forIFrame: boolean }): Promise<LaunchRecord | undefined>;
 }
@@ -54,7 +54,7 @@ export interface ZelleDeps {
 const ACCEPTED_KINDS = ['S', 'I'];
 
 /** The holder's name: the first name and a blank when there is one, then the last name. */
-export const holderName = (record: TaxIdRecord) =>
+const holderName = (record: TaxIdRecord) =>
   (record.FirstName ? `${record.FirstName} ` : '') + (record.LastName ? record.LastName : '');
 
 export function taxIdOptions(records: TaxIdRecord[]): TaxIdOption[] {

@@ -20,12 +20,12 @@ export interface ZelleEnrolmentScope {
   close(): void;
 }
 
-export interface ZelleMenu {
+interface ZelleMenu {
   zelle: ZelleLauncher;
   picture: ProfilePictureHolder;
 }
 
-export function createZelleMenu(r: Registry): ZelleMenu {
+function createZelleMenu(r: Registry): ZelleMenu {
   const dialogs = r.get('qelDialogs');
   const translate = (key: string, fallback: string) =>
     r.get('qelTranslateService').getTranslationInstant(key, fallback);

@@ -6,7 +6,7 @@
 import { loadedService, type Registry } from '@/frame/registry';
 import { createValueSource, type Source } from './sources';
 
-export interface AccountLike {
+interface AccountLike {
   AccountID?: unknown;
   AccountType?: unknown;
   Name?: string;
@@ -14,7 +14,7 @@ export interface AccountLike {
   [field: string]: unknown;
 }
 
-export interface WizardLauncher {
+interface WizardLauncher {
   launchWizard(context: unknown, data: Record<string, unknown>): { result: Promise<unknown> };
 }
 
@@ -41,7 +41,7 @@ export interface AccountsServiceDeps {
 const ALERT_ACCOUNT_KINDS = [1, 2, 3, 4, 5];
 
 /** Accounts on which alerts may be placed: the user's own accounts of those kinds, in their order. */
-export const alertAccounts = (accounts: AccountLike[]) =>
+const alertAccounts = (accounts: AccountLike[]) =>
   accounts.filter(
     (account) =>
       account.AccountID !== undefined &&

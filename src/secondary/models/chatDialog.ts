@@ -3,7 +3,7 @@ import type { Registry } from '@/frame/registry';
 import type { QelDialogs } from './dynamicDialogs';
 import type { ChatOpener } from './chatFrame';
 
-export function createChatOpener(
+function createChatOpener(
   dialogs: QelDialogs,
   translate: (key: string, fallback: string) => string,
 ): ChatOpener {

@@ -11,7 +11,7 @@ import { storageKeys } from '@/frame/storageKeys';
 import type { ChatFrameService } from '@/frame/standIns';
 import { createValueSource, type ValueSource } from './sources';
 
-export type ChatPurpose = 'bank' | 'billPay' | 'guest';
+type ChatPurpose = 'bank' | 'billPay' | 'guest';
 
 export interface QelChatFrameService extends ChatFrameService {
   billPayChatAvailableSubject: ValueSource<boolean>;
@@ -24,7 +24,7 @@ export interface QelChatFrameService extends ChatFrameService {
 /** Opens the frame's dialog for a purpose; `close` shuts the chat, `removed` is the page taking it away. */
 export type ChatOpener = (purpose: ChatPurpose, close: () => void, removed: () => void) => { close(): void };
 
-export interface ChatFrameDeps {
+interface ChatFrameDeps {
   /** The dialog's opener: at hand once the module's page runs, fetched with it before. */
   opener(): ChatOpener | Promise<ChatOpener>;
   chatEnabled(): boolean;
@@ -32,7 +32,7 @@ export interface ChatFrameDeps {
   report(failure: unknown): void;
 }
 
-export function createChatFrameService(deps: ChatFrameDeps): QelChatFrameService {
+function createChatFrameService(deps: ChatFrameDeps): QelChatFrameService {
   const state = reactive({ available: false, purpose: undefined as ChatPurpose | undefined });
   const subject = createValueSource<boolean>(false);
   let handle: { close(): void } | undefined;

@@ -7,7 +7,7 @@ import type { Registry } from '@/frame/registry';
 /** Numeric parts of a version text ("10.8.5"); a missing part counts as 0. */
 const partsOf = (version: string) => version.split('.').map((part) => Number.parseInt(part, 10) || 0);
 
-export function versionAtLeast(installed: string, required: string): boolean {
+function versionAtLeast(installed: string, required: string): boolean {
   const a = partsOf(installed);
   const b = partsOf(required);
   for (let i = 0; i < Math.max(a.length, b.length); i++) {
@@ -17,12 +17,12 @@ export function versionAtLeast(installed: string, required: string): boolean {
   return true;
 }
 
-export interface DeviceService {
+interface DeviceService {
   /** Completes when the installed native app is at least `version`; never otherwise. */
   minimumRequiredNativeVersion(version: string): Promise<void>;
 }
 
-export function createDeviceService(appVersion: () => Promise<string | undefined>): DeviceService {
+function createDeviceService(appVersion: () => Promise<string | undefined>): DeviceService {
   return {
     minimumRequiredNativeVersion: (version) =>
       appVersion().then(

@@ -8,7 +8,7 @@
 import { reactive } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
 
-export type DialogOrdering = 'dynamic' | 'confirm';
+type DialogOrdering = 'dynamic' | 'confirm';
 
 export interface DialogEntry {
   id: number;
@@ -20,13 +20,13 @@ export interface DialogEntry {
   label?: string;
 }
 
-export interface DialogHandle {
+interface DialogHandle {
   readonly id: number;
   readonly isOpen: boolean;
   close(): void;
 }
 
-export interface OpenDialogOptions {
+interface OpenDialogOptions {
   view: string;
   scope: object;
   ordering?: DialogOrdering;

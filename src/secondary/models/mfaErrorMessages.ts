@@ -1,5 +1,5 @@
 /** The texts by which a failed second-factor attempt is told from a general failure. */
-export const MfaErrorMessages = {
+const MfaErrorMessages = {
   invalidAnswer: 'Invalid Answer',
   invalidToken: 'Invalid Token',
   invalidPassword: 'Invalid Password',

@@ -38,7 +38,7 @@ export function serverErrorOf(failure: unknown): ServerError {
 }
 
 /** Posts a route ("MFA/AuthenticateRequest"); answers the body, fails with the whole answer. */
-export function createSecondaryPost(registry: Registry): SecondaryPost {
+function createSecondaryPost(registry: Registry): SecondaryPost {
   return <T>(
     route: string,
     body: unknown = {},

@@ -5,7 +5,7 @@
 import { nextTurn } from '@/frame/nextTurn';
 
 /** The stream a stop-point dialog answers through: `subscribe` gives back its own remover. */
-export interface ResultStream<T> {
+interface ResultStream<T> {
   subscribe(listener: (value: T) => void): () => void;
 }
 

@@ -48,7 +48,6 @@ export interface SessionTimerDeps {
 }
 
 export interface QelSessionTimer extends SessionTimerService {
-  stopSessionTimer(): void;
   readonly running: boolean;
 }
 
@@ -154,7 +153,6 @@ export function createSessionTimer(deps: SessionTimerDeps): QelSessionTimer {
       deps.sharedRestart.set(now);
       countFrom(now);
     },
-    stopSessionTimer: stop,
   };
   deps.rootScope.$on('logoff', stop);
   deps.onResume?.(() => {

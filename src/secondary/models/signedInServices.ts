@@ -6,12 +6,12 @@ import type { Registry } from '@/frame/registry';
 import type { RootScope } from '@/frame/rootScope';
 import { createValueSource, type ValueSource } from './sources';
 
-export interface QelManageDevicesService {
+interface QelManageDevicesService {
   readonly devices: ValueSource<unknown[]>;
   getDevicesAPI(): Promise<void>;
 }
 
-export function createManageDevicesService(
+function createManageDevicesService(
   load: () => Promise<unknown[]>,
   rootScope: RootScope,
 ): QelManageDevicesService {
@@ -28,19 +28,19 @@ export function createManageDevicesService(
   };
 }
 
-export interface DisplayCard {
+interface DisplayCard {
   Name?: string;
   Hidden?: boolean;
   [field: string]: unknown;
 }
 
-export interface QelDisplayCardService {
+interface QelDisplayCardService {
   displayCards$: ValueSource<DisplayCard[] | undefined>;
   setHiddenDisplayCards(hidden: DisplayCard[]): void;
 }
 
 /** The user's display cards as this module holds them; a list set here is not echoed back. */
-export function createDisplayCardService(rootScope: RootScope): QelDisplayCardService {
+function createDisplayCardService(rootScope: RootScope): QelDisplayCardService {
   const displayCards$ = createValueSource<DisplayCard[] | undefined>(undefined);
   rootScope.$on('logoff', () => displayCards$.next(undefined));
   return {
@@ -60,7 +60,7 @@ export interface MainRootScopeBridge {
   prevPageZelle: string | undefined;
 }
 
-export function createRootScopeBridge(rootScope: RootScope): MainRootScopeBridge {
+function createRootScopeBridge(rootScope: RootScope): MainRootScopeBridge {
   return {
     get userSettings() {
       return rootScope.userSettings as Record<string, unknown> | undefined;

@@ -7,18 +7,18 @@ import type { RootScope } from '@/frame/rootScope';
 import type { ApplicationErrorRetryService } from '@/frame/standIns';
 
 /** A request of this module that waits on a stop point or a renewed sign-in. */
-export interface WaitingRequest {
+interface WaitingRequest {
   goOn(data?: unknown): void;
   drop(): void;
 }
 
-export interface QelRetryService extends ApplicationErrorRetryService {
+interface QelRetryService extends ApplicationErrorRetryService {
   /** Holds a request until a stop point is passed (or a route change drops it). */
   wait(request: WaitingRequest): void;
   readonly waiting: number;
 }
 
-export function createRetryService(): QelRetryService {
+function createRetryService(): QelRetryService {
   let waiting: WaitingRequest[] = [];
   return {
     get waiting() {
@@ -46,7 +46,7 @@ export interface QelLoginModalService {
 }
 
 /** Keeps the credentials of the sign-in being made, in memory and until log-off, for the stop points. */
-export function createQelLoginModalService(rootScope: RootScope): QelLoginModalService {
+function createQelLoginModalService(rootScope: RootScope): QelLoginModalService {
   let kept: Record<string, unknown> | undefined;
   rootScope.$on('logoff', () => (kept = undefined));
   return {

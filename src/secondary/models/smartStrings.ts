@@ -5,7 +5,7 @@
  */
 import type { Registry } from '@/frame/registry';
 
-export interface DataSource {
+interface DataSource {
   datasourceKey: 'Bank' | 'User' | string;
   datasourceValue: Record<string, unknown> | undefined | null;
 }
@@ -13,7 +13,7 @@ export interface DataSource {
 /** The sources as a list of records, or as a record of records by key. */
 export type DataSources = DataSource[] | Record<string, Record<string, unknown> | undefined>;
 
-export interface SmartStringTemplateService {
+interface SmartStringTemplateService {
   makeStringsSmartAgain(text: string, datasources: DataSources): string;
 }
 

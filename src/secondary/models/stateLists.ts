@@ -8,24 +8,24 @@ import type { CampaignRecord } from '@/kit/navigation/cardGrid';
 import { createValueSource, type Source, type ValueSource } from './sources';
 import type { SecondaryPost } from './requests';
 
-export interface OverviewCount {
+interface OverviewCount {
   id: string;
   displayValue?: unknown;
 }
 
-export interface EmailGroup {
+interface EmailGroup {
   EmailAddress?: string[];
   CIFKey?: unknown;
   Name?: string;
 }
 
-export interface CIFProfile {
+interface CIFProfile {
   Email?: EmailGroup[];
   [field: string]: unknown;
 }
 
 /** The profile's loading state: 0 nothing asked, 1 loading, 2 loaded, 3 failed. */
-export type CIFLoading = 0 | 1 | 2 | 3;
+type CIFLoading = 0 | 1 | 2 | 3;
 
 /** The lists as the shared state store offers them. */
 export interface SharedLists {

@@ -24,8 +24,6 @@ export interface QelStateStore extends SharedStateStore, SharedLists {
     language: string;
     exceptionsLoading: boolean;
   };
-  /** The loading of this module's exception lists. */
-  setExceptionsLoading(loading: boolean): void;
 }
 
 export interface StateStoreDeps {
@@ -102,9 +100,6 @@ export function createStateStore(deps: StateStoreDeps): QelStateStore {
     },
     resetExceptionsLoadingState() {
       state.exceptionsLoading = false;
-    },
-    setExceptionsLoading(value) {
-      state.exceptionsLoading = value;
     },
     campaignCardsObservable: fromLists((lists) => lists.campaignCardsObservable),
     overviewObservable: fromLists((lists) => lists.overviewObservable),

@@ -11,7 +11,7 @@ export interface QelTranslateService {
 }
 
 /** Fills `{{name}}` fields with the values as plain text (the screens bind text, never markup). */
-export function fillValues(text: string, params: Record<string, unknown> | undefined): string {
+function fillValues(text: string, params: Record<string, unknown> | undefined): string {
   if (!params) return text;
   return text.replace(/\{\{\s*([\w.$]+)\s*\}\}/g, (field, name: string) =>
     name in params ? String(params[name] ?? '') : field,

@@ -2,7 +2,7 @@
 import type { Registry } from '@/frame/registry';
 import type { LaunchRecord, TaxIdRecord } from '../controllers/zelle';
 
-export interface QelZelleService {
+interface QelZelleService {
   getUserTaxIds(options: { getName: boolean; getAddress: boolean }): Promise<TaxIdRecord[]>;
   generateZelleJWE(options: { forIFrame: boolean }): Promise<LaunchRecord | undefined>;
   enroll(index: unknown): Promise<unknown>;

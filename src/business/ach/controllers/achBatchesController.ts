@@ -122,7 +122,7 @@ export function sortDay(value: unknown): string {
 }
 
 /** A short date text (month/day/four-digit year) as that day at the given hour in local time. */
-export function dayOf(text: string, end: boolean): Date | undefined {
+function dayOf(text: string, end: boolean): Date | undefined {
   const match = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})\s*$/.exec(text);
   if (!match) return undefined;
   const [month, day, year] = [Number(match[1]), Number(match[2]), Number(match[3])];
@@ -314,7 +314,7 @@ export function buildBatchList(rows: BatchEntry[]): BatchEntry[] {
 }
 
 /** What an approval or unapproval reply says failed: the identifiers, and their texts when given. */
-export function failuresOf(
+function failuresOf(
   reply: BatchApprovalAnswer & BatchUnapprovalAnswer,
   approve: boolean,
 ): { ids: number[]; texts?: string[] } | undefined {

@@ -37,10 +37,10 @@ export interface AchDetailsParams {
 }
 
 /** The batch as the scheduled list holds it, with the frequency's name. */
-export type AchListRecord = ACHBatch & { Occurs?: string };
+type AchListRecord = ACHBatch & { Occurs?: string };
 
 /** One detail record as the card lists it. */
-export interface AchRecipient {
+interface AchRecipient {
   Amount: number;
   Name: unknown;
   /** A detail record of no participant. */
@@ -48,7 +48,7 @@ export interface AchRecipient {
   IsDebit: boolean;
 }
 
-export interface AchDetailsFields {
+interface AchDetailsFields {
   StatusMsg?: string;
   isSavedforLater?: boolean;
   isTemplateAwaitingApproval?: boolean;
@@ -123,7 +123,7 @@ export const routeDate = (text: string | undefined): string =>
   text === undefined || text === '' ? '0' : text.replace(/-/g, '/');
 
 /** The name of the frequency's member, its "_" as blanks (One_Time_Later: One Time Later). */
-export function frequencyName(value: unknown): string | undefined {
+function frequencyName(value: unknown): string | undefined {
   const member = Object.entries(frequencyType).find(([, n]) => n === value)?.[0];
   return member?.replace(/_/g, ' ');
 }

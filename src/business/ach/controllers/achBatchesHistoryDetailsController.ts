@@ -14,7 +14,7 @@ import { routeDate, type AchDetailsParams } from './achBatchesDetailsController'
 type ACHShared = ACHModel['shared'];
 
 /** An entry of a submitted batch as the card shows it. */
-export interface SubmittedDetail {
+interface SubmittedDetail {
   Amount?: number;
   DCValue?: string;
   IndivNameRecvCompany?: string;
@@ -23,7 +23,7 @@ export interface SubmittedDetail {
   [field: string]: unknown;
 }
 
-export type SubmittedBatch = HistoryEntry & { BatchDetails?: SubmittedDetail[] };
+type SubmittedBatch = HistoryEntry & { BatchDetails?: SubmittedDetail[] };
 
 export interface AchHistoryDetailsDeps {
   ach: ACHShared;

@@ -38,7 +38,7 @@ export interface ReversalRecipient extends Row {
   Amount: string;
 }
 
-export interface Approver extends Row {
+interface Approver extends Row {
   UserID?: unknown;
   FullName?: string;
   SendByDefault?: boolean;
@@ -47,9 +47,9 @@ export interface Approver extends Row {
 }
 
 /** An account or a company with its display label, or the placeholder holding only the identifier. */
-export type Labelled = Row & { Label?: string };
+type Labelled = Row & { Label?: string };
 
-export interface ReversalFields {
+interface ReversalFields {
   BatchName?: unknown;
   DiscretionaryData?: unknown;
   EntryDescription: 'Reversal';
@@ -124,7 +124,7 @@ export interface ReverseBatchWizardDeps {
   dismissAll(): void;
 }
 
-export const ENTRY_CLASSES: Record<string, string> = {
+const ENTRY_CLASSES: Record<string, string> = {
   CCD: 'Cash Concentration or Disbursement (CCD)',
   CTX: 'Corporate Trade Exchange (CTX)',
   PPD: 'Prearranged Payment & Deposit (PPD)',
@@ -135,7 +135,7 @@ export const ENTRY_CLASSES: Record<string, string> = {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 /** "MM/dd/yyyy" of a date text (M/d/yyyy, MM/dd/yyyy or a JSON date), or empty text. */
-export function fullDay(text: unknown): string {
+function fullDay(text: unknown): string {
   if (typeof text !== 'string' || text === '') return '';
   const short = /^\s*(\d{1,2})\/(\d{1,2})\/(\d{4})\s*$/.exec(text);
   const date = short
@@ -146,14 +146,14 @@ export function fullDay(text: unknown): string {
 }
 
 /** A time of day to the minute as "HHmm", or empty text for none. */
-export function timeOfDay(value: unknown): string {
+function timeOfDay(value: unknown): string {
   if (value === undefined || value === null || value === '') return '';
   const date = value instanceof Date ? value : new Date(String(value));
   return Number.isNaN(date.getTime()) ? '' : `${pad(date.getHours())}${pad(date.getMinutes())}`;
 }
 
 /** "$" and the amount with exactly two decimals, no grouping (1234.5 gives $1234.50). */
-export const amountText = (amount: unknown): string => `$${(Number(amount) || 0).toFixed(2)}`;
+const amountText = (amount: unknown): string => `$${(Number(amount) || 0).toFixed(2)}`;
 const amountOf = (text: string): number => {
   const value = Number.parseFloat(String(text).replace('$', ''));
   return Number.isNaN(value) ? 0 : value;

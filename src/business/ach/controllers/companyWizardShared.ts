@@ -40,7 +40,7 @@ export const COMPANY_LIMITS = [
   'WireWeeklyLimit',
   'WireMonthlyLimit',
 ] as const;
-export type CompanyLimit = (typeof COMPANY_LIMITS)[number];
+type CompanyLimit = (typeof COMPANY_LIMITS)[number];
 
 /** "$" and the amount with exactly two decimals, no separators. */
 export const moneyText = (amount: number): string => `$${amount.toFixed(2)}`;
@@ -49,14 +49,14 @@ export const moneyText = (amount: number): string => `$${amount.toFixed(2)}`;
  * A limit text as the bank takes it: the first "$" dropped, then the longest leading decimal
  * number (a thousands separator ends it); no number gives null. A number stays as it is.
  */
-export function limitNumber(value: unknown): unknown {
+function limitNumber(value: unknown): unknown {
   if (typeof value !== 'string') return value;
   const match = /^\s*[+-]?(\d+\.?\d*|\.\d+)/.exec(value.replace('$', ''));
   return match ? Number.parseFloat(match[0]) : null;
 }
 
 /** The request's limit fields turned from texts to numbers. */
-export function withLimitNumbers(request: Row): Row {
+function withLimitNumbers(request: Row): Row {
   for (const limit of COMPANY_LIMITS) {
     if (typeof request[limit] === 'string') request[limit] = limitNumber(request[limit]);
   }
@@ -70,7 +70,7 @@ export interface AccountTypeEntry {
   key: string;
 }
 
-export const ACCOUNT_TYPES: readonly AccountTypeEntry[] = [
+const ACCOUNT_TYPES: readonly AccountTypeEntry[] = [
   { code: 'C', name: 'Checking', key: 'CHECKING' },
   { code: 'S', name: 'Savings', key: 'SAVINGS' },
   { code: 'G', name: 'GL', key: 'GL' },
@@ -94,7 +94,7 @@ export const accountTypeOptions = (t: Translate): SelectOptionsData => ({
 });
 
 /** A loaded row's one-letter type read as the English name, with its display name beside. */
-export function withTypeNames(row: Row, t: Translate): Row {
+function withTypeNames(row: Row, t: Translate): Row {
   const type = accountTypeOf(row.AcctType);
   // A letter outside the table keeps what the bank sent, so that the row still shows something.
   const name = type ? type.name : String(row.AcctType ?? '');
@@ -181,7 +181,7 @@ export class ArrayQueueHandler {
 }
 
 /** Each participant once: its first row in list order. */
-export function participantsOnce(rows: readonly Row[]): Row[] {
+function participantsOnce(rows: readonly Row[]): Row[] {
   const seen = new Set<string>();
   return rows.filter((row) => {
     const id = String(row.ACHPartID);
@@ -222,7 +222,7 @@ export interface CompanyWizardDeps {
  * The error confirm of a refused request, settled when the user closes it. One is open at a
  * time: a failure while it is open is shown by that one.
  */
-export function errorConfirm(deps: CompanyWizardDeps, scope: unknown): (failure: unknown) => Promise<void> {
+function errorConfirm(deps: CompanyWizardDeps, scope: unknown): (failure: unknown) => Promise<void> {
   let open: Promise<void> | undefined;
   return (failure) => {
     if (open) return open;

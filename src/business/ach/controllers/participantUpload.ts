@@ -59,7 +59,7 @@ export interface Delimiter {
   name: string;
 }
 
-export const DELIMITERS: readonly Delimiter[] = [
+const DELIMITERS: readonly Delimiter[] = [
   { id: 0, character: ',', key: 'COMMA', name: 'Comma (,)' },
   { id: 1, character: '\t', key: 'TAB', name: 'Tab' },
   { id: 2, character: ';', key: 'SEMICOLON', name: 'Semicolon (;)' },
@@ -71,7 +71,7 @@ export const DELIMITERS: readonly Delimiter[] = [
 export type FileTypeText = 'undetermined' | 'NACHA' | 'Delimiter Separated';
 
 /** One line of 94 characters or more that starts with the file header's "1", and no line feed. */
-export const isSingleLineNACHA = (text: string): boolean =>
+const isSingleLineNACHA = (text: string): boolean =>
   !text.includes('\n') && text.length >= 94 && text.startsWith('1');
 
 /** Fields of a line cut at the delimiter, not counting one inside a double-quoted field. */
@@ -86,7 +86,7 @@ function fieldCount(line: string, delimiter: string): number {
 }
 
 /** Every non-blank line has the delimiter, with the same number of fields. */
-export function isDelimited(lines: readonly string[], delimiter: string): boolean {
+function isDelimited(lines: readonly string[], delimiter: string): boolean {
   const counts = lines.filter((line) => line.trim() !== '').map((line) => fieldCount(line, delimiter));
   return counts.length > 0 && counts.every((count) => count > 0 && count === counts[0]);
 }
@@ -100,14 +100,14 @@ export function detectFileType(text: string): { type: FileTypeText; delimiter?: 
   return found ? { type: 'Delimiter Separated', delimiter: found } : { type: 'NACHA' };
 }
 
-export interface ImportFile {
+interface ImportFile {
   filename?: string;
   filesize?: number;
   base64?: string;
   error: string;
 }
 
-export interface FileController {
+interface FileController {
   importFile: ImportFile;
   importFileType: FileTypeText;
   fileDelimiterType?: Delimiter;
@@ -134,7 +134,7 @@ const newFileController = (): FileController => ({
   upload: 'none',
 });
 
-export interface DetailsController {
+interface DetailsController {
   details: UploadField[];
   uploadDetailsFields: UploadField[];
   selectOptionDetails: SelectOptionsData;

@@ -19,7 +19,7 @@ export function matchSearch<T>(records: readonly T[], search: string): T[] {
 }
 
 /** Consecutive pieces of `size` records; no list, or an empty one, gives none. */
-export function chunk<T>(list: readonly T[] | undefined, size: number): T[][] {
+function chunk<T>(list: readonly T[] | undefined, size: number): T[][] {
   const pieces: T[][] = [];
   for (let at = 0; list && at < list.length; at += size) pieces.push(list.slice(at, at + size));
   return pieces;

@@ -38,7 +38,7 @@ export const LISTED_FIELDS = ['Form', 'Company', 'Account', 'TaxInfo'] as const;
 export type ListedField = (typeof LISTED_FIELDS)[number];
 
 /** Why a field stops the review: left empty, or an amount that is not over zero. */
-export type FieldProblem = 'required' | 'amount' | undefined;
+type FieldProblem = 'required' | 'amount' | undefined;
 
 type ACHShared = ACHModel['shared'];
 type Row = Record<string, unknown>;

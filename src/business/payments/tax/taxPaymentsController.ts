@@ -28,7 +28,7 @@ import {
   type ScreenServices,
 } from '@/kit/screenServices';
 
-export const TAX_DETAILS_PATH = '/business-banking/ach-management/tax-payments/';
+const TAX_DETAILS_PATH = '/business-banking/ach-management/tax-payments/';
 
 /** A row as the card holds it: the cached record itself, with the card's selection mark. */
 export type TaxPaymentRow = ACHTaxPayment & { selected?: boolean };

@@ -17,7 +17,7 @@ export interface RangeOption {
   Id: number;
 }
 
-export interface SearchArchiveFields {
+interface SearchArchiveFields {
   Search: string;
   BeginDate?: string;
   EndDate?: string;

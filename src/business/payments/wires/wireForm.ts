@@ -96,7 +96,7 @@ const CODE_CHOICES = ['State', 'RecipientBankState', 'BeneficiaryState', 'Interm
 const STATE_FIELDS = ['State', 'RecipientBankState', 'BeneficiaryState', 'IntermediaryState'];
 
 /** The form's groups of fields, each in use once one of its fields holds something. */
-export const FIELD_GROUPS = {
+const FIELD_GROUPS = {
   usingRecipient: [...DOMESTIC_TEXTS.party, ...DOMESTIC_TEXTS.recipientBank],
   usingBeneficiary: DOMESTIC_TEXTS.beneficiary,
   usingIntermediary: DOMESTIC_TEXTS.intermediary,
@@ -189,7 +189,7 @@ export function getInternational(form: WireForm, immediateLabel: string): Server
 }
 
 /** The option with this id (a number and its digits are the same id) as a picked choice. */
-export function getDropDownValues(id: unknown, options: readonly FormOption[]): SelectedOption | undefined {
+function getDropDownValues(id: unknown, options: readonly FormOption[]): SelectedOption | undefined {
   const found = options.find((option) => String(option.Id) === String(id));
   return found ? { Id: found.Id, Label: found.Main } : undefined;
 }

@@ -24,7 +24,7 @@ import {
 const DETAILS_PATH = '/business-banking/wire-management/wire-history/';
 
 /** What goes to the bank as the wire-history query. */
-export interface WireHistoryQuery {
+interface WireHistoryQuery {
   DateRange?: RangeOption;
   Search?: string;
   BeginDate?: string;

@@ -3,7 +3,7 @@ import { formatDatePattern } from '@/frame/dateFormat';
 import { fullDate } from '@/kit/pickers/selectDate';
 
 /** The next calendar day at the same clock time. */
-export function addOneDay(date: Date): Date {
+function addOneDay(date: Date): Date {
   const next = new Date(date);
   next.setDate(next.getDate() + 1);
   next.setMilliseconds(0);

@@ -36,7 +36,7 @@ import {
 } from './wireForm';
 import { immediateMark, setStartDate, shortDay } from './wireSchedule';
 
-export const WIZARD_NAME = 'wireTransfersAddNewWizard';
+const WIZARD_NAME = 'wireTransfersAddNewWizard';
 const MANAGEMENT = '/business-banking/wire-management';
 
 type Option1 = (typeof O1)[keyof typeof O1] | undefined;

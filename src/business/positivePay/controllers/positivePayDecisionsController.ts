@@ -18,7 +18,7 @@ import { DECISION_DETAILS, checkPictures, coreOf, type CheckPictures } from './p
 
 const MODULE = 'positivePayDecisions';
 
-export type DecisionRow = PosPayDecision & { DecisionDisplay?: DecisionDisplay };
+type DecisionRow = PosPayDecision & { DecisionDisplay?: DecisionDisplay };
 
 export interface PositivePayDecisionsDeps {
   services: ScreenServices;

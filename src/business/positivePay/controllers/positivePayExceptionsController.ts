@@ -26,7 +26,7 @@ import {
 
 const ALL = 'all';
 
-export interface FilterOption {
+interface FilterOption {
   Main: string;
   Id: unknown;
 }

@@ -18,9 +18,9 @@ const WIZARD = 'positivePayExceptionsDetailsWizard';
 
 type Picked = { Label: string; Id: unknown };
 
-export type PaidItem = ExceptionRow & { AmountDisplay?: string; TC?: string };
+type PaidItem = ExceptionRow & { AmountDisplay?: string; TC?: string };
 
-export type IssuedItem = IssuedCheck & {
+type IssuedItem = IssuedCheck & {
   Account?: Picked;
   AmountDisplay?: string;
   /** The void toggle. */

@@ -3,7 +3,6 @@
  * server look-ups, the response choices of the bank, the duplicate-name check, the save and the run.
  */
 import type { Registry } from '@/frame/registry';
-import type { Scope } from '@/frame/scope';
 import type { SavedReport } from '@/api/report/records';
 import type { SelectOptionsData } from '@/kit/pickers/selectOptions';
 import { isCanceledRejection } from '@/frame/utility';
@@ -28,7 +27,7 @@ export interface BankSettingsRecord {
   [field: string]: unknown;
 }
 
-export interface LocationRow {
+interface LocationRow {
   [field: string]: unknown;
 }
 
@@ -53,7 +52,7 @@ export interface ReportWizardDeps {
   now(): Date;
 }
 
-export interface LoadingRecord {
+interface LoadingRecord {
   loading: boolean;
   plural: string;
   error: boolean;
@@ -74,7 +73,6 @@ export interface ReportWizardScope extends WizardScope {
   isRepeatName: boolean;
   bankSettings?: BankSettingsRecord;
   CoreProvider?: unknown;
-  matchWords: string[];
   /** Whether a hideable date of the group led by `parent` shows: the leader reads "Date Range". */
   showsDate(parent: string): boolean;
   Run(): void;
@@ -101,12 +99,6 @@ export function startReportWizard(
     },
     SortByOptions: { Title: t('SORTRESULTSBY', 'Sort Results By'), Options: [] },
     Sort: { Label: 'Date (Newest First)' },
-    matchWords: [
-      t('EQUALS', 'Equals'),
-      t('CONTAINS', 'Contains'),
-      t('STARTSWITH', 'Starts With'),
-      t('ENDSWITH', 'Ends With'),
-    ],
   });
   scope.showsDate = (parent) => {
     const label = (scope.Fields[parent] as { Label?: unknown } | undefined)?.Label;
@@ -258,5 +250,3 @@ export function reportWizardDeps(r: Registry): ReportWizardDeps {
     now: () => new Date(),
   };
 }
-
-export type { Scope };

@@ -55,7 +55,7 @@ export interface ReportsBusinessScope extends Scope {
 }
 
 /** The second-factor feature of a stored (English) category. */
-export const FEATURE_OF_CATEGORY: Readonly<Record<string, string>> = {
+const FEATURE_OF_CATEGORY: Readonly<Record<string, string>> = {
   ACH: 'ACH',
   Tax: 'ACH',
   'Wire Transfers': 'Wire',

@@ -9,7 +9,7 @@ import type { SortSpec } from '@/api/core/sort';
 import type { UserLoginReportRow } from '@/api/report/records';
 import { isForeignLanguage, screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
 
-export interface LoginReportRow extends UserLoginReportRow {
+interface LoginReportRow extends UserLoginReportRow {
   ActivityDateTransformed?: Date;
   selected?: boolean;
 }
@@ -27,7 +27,7 @@ export interface ReportsScope extends Scope {
 }
 
 /** Newest first by the parsed date, then by the text; equal rows keep the server's order. */
-export const LOGIN_REPORT_SORT: SortSpec = () => [
+const LOGIN_REPORT_SORT: SortSpec = () => [
   { Name: '-ActivityDate', Transform: (value: unknown) => new Date(String(value)) },
   '-ActivityDate',
 ];

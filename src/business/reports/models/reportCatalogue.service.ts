@@ -10,7 +10,7 @@ import { storageKeys } from '@/frame/storageKeys';
 import { instantTranslatorOf } from '@/kit/instantTranslate';
 import { createReportCatalogue, type BusinessSwitches, type ReportCatalogue } from './reportCatalogue';
 
-export interface ReportCatalogueService {
+interface ReportCatalogueService {
   /** The catalogue of the signed-in user, built at the first call after sign-in. */
   current(): ReportCatalogue;
 }

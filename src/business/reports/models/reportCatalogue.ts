@@ -200,8 +200,6 @@ export interface ReportCatalogue {
   ReportTypes: Record<ReportTypeMember, string>;
   reportsList: ReportGroup[];
   SortOptionsList: Record<string, string>;
-  /** The translated "All". */
-  allText: string;
   setSubUserAccountFields(): string[];
   handleRadio(choice: unknown): string;
   handleYesNoAll(option: unknown): 'Yes' | 'No' | 'All';
@@ -689,7 +687,6 @@ export function createReportCatalogue(deps: ReportCatalogueDeps): ReportCatalogu
     ReportTypes,
     reportsList,
     SortOptionsList,
-    allText,
     setSubUserAccountFields,
     handleRadio,
     handleYesNoAll,

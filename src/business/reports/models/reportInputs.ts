@@ -170,7 +170,7 @@ export function formatAccount(fields: ReportFields): void {
   account!.SubAccountNumber = record.SubAccountNumber;
 }
 
-export const DATE_OPTION_TEXTS: readonly [key: string, english: string][] = [
+const DATE_OPTION_TEXTS: readonly [key: string, english: string][] = [
   ['CURRENTDAY', 'Current Day'],
   ['PREVIOUSDAY', 'Previous Day'],
   ['THISWEEK', 'This Week'],
@@ -179,14 +179,7 @@ export const DATE_OPTION_TEXTS: readonly [key: string, english: string][] = [
   ['LASTMONTH', 'Last Month'],
   ['DATERANGE', 'Date Range'],
 ];
-export const DATE_OPTION_MEMBERS = [
-  'EffectiveDate',
-  'Date',
-  'TaxPeriod',
-  'IssuedDate',
-  'DecisionDate',
-  'Submitted',
-];
+const DATE_OPTION_MEMBERS = ['EffectiveDate', 'Date', 'TaxPeriod', 'IssuedDate', 'DecisionDate', 'Submitted'];
 const SCHEDULE_TEXTS: readonly [key: string, english: string][] = [
   ['ALL', 'All'],
   ['ONLYONETIME', 'Only One-Time'],
@@ -194,7 +187,7 @@ const SCHEDULE_TEXTS: readonly [key: string, english: string][] = [
   ['ONLYHISTORY', 'Only History'],
   ['ALLSCHEDULED', 'All Scheduled'],
 ];
-export const YES_NO_MEMBERS = [
+const YES_NO_MEMBERS = [
   'IsPrenote',
   'WireTransferAccess',
   'WireWithoutTemplate',

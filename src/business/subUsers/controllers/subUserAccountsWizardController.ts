@@ -15,10 +15,10 @@ import { screenServicesOf, showError, type ScreenServices } from '@/kit/screenSe
 import type { SubUserModelInstance, SubUserPermissionRow } from '../models/subUser.model';
 
 /** The fields that name the account and the sub-user: never amounts, never copied. */
-export const KEY_FIELDS = ['AcctID', 'AccountType', 'MasterName', 'Number', 'UserID', 'UserSubUserID'];
+const KEY_FIELDS = ['AcctID', 'AccountType', 'MasterName', 'Number', 'UserID', 'UserSubUserID'];
 
 /** Second-factor requirements the business user's own setting forces on for the sub-user. */
-export const REQUIRED_SECOND_FACTORS = [
+const REQUIRED_SECOND_FACTORS = [
   'useDP2A_PPE_SD',
   'useDP2AAA',
   'useDP2ATPA',
@@ -31,7 +31,7 @@ export const REQUIRED_SECOND_FACTORS = [
 ];
 
 /** Account type numbers by the names the permission rows carry. */
-export const ACCOUNT_TYPE_NUMBERS: Record<string, number> = {
+const ACCOUNT_TYPE_NUMBERS: Record<string, number> = {
   Checking: 1,
   Savings: 2,
   CD: 3,
@@ -49,12 +49,12 @@ export type StepTemplate =
   | 'subUserAccountAuth'
   | 'subUserAccountNoPermissions';
 
-export interface PermissionTab {
+interface PermissionTab {
   title: string;
   template: StepTemplate;
 }
 
-export interface PermissionStep {
+interface PermissionStep {
   title: string;
   template: StepTemplate;
   bodyClasses?: string;
@@ -68,7 +68,7 @@ export interface PermissionStep {
 }
 
 /** "$" and the amount with two decimals, no grouping. */
-export const moneyText = (amount: number): string => `$${amount.toFixed(2)}`;
+const moneyText = (amount: number): string => `$${amount.toFixed(2)}`;
 
 /** The number a money text starts with once its first "$" is gone; null when there is none. */
 export function moneyValue(text: string): number | null {
@@ -106,7 +106,7 @@ const denotes = (account: AccountRecord, row: SubUserPermissionRow) =>
   String(account.AccountID) === String(row.SubUserPermissions?.AcctID) &&
   Number(account.AccountType) === ACCOUNT_TYPE_NUMBERS[String(row.SubUserPermissions?.AccountType)];
 
-export interface AccountsWizardLaunch {
+interface AccountsWizardLaunch {
   SubUser: SubUser;
   Account: SubUserPermissionRow | 'permissions' | 'access' | unknown;
   SubUserAccounts?: SubUserPermissionRow[];

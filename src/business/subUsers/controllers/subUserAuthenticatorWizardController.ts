@@ -12,7 +12,7 @@ import type { SelectedOption, SelectOptionsData } from '@/kit/pickers/selectOpti
 import { screenServicesOf, type ScreenServices } from '@/kit/screenServices';
 import type { SubUserModelInstance } from '../models/subUser.model';
 
-export interface AuthenticatorRecord extends SubUserRecord {
+interface AuthenticatorRecord extends SubUserRecord {
   DigiPassID?: number;
   SerialNum?: string;
   DigiStatus?: string;
@@ -23,7 +23,7 @@ export interface AuthenticatorRecord extends SubUserRecord {
   UseDigiPassOniPayPayee?: boolean;
 }
 
-export interface AuthenticatorSection {
+interface AuthenticatorSection {
   templateId: 'editAuthenticator' | 'newAuthenticator';
   template: 'manageAuthenticator';
   title: string;
@@ -33,7 +33,7 @@ export interface AuthenticatorSection {
   footerButtonDisabledText: string;
 }
 
-export interface AuthenticatorFields {
+interface AuthenticatorFields {
   NickName?: string;
   SerialNumber?: SelectedOption;
   CurrentCode?: string;

@@ -15,7 +15,7 @@ import { screenServicesOf, type ScreenServices } from '@/kit/screenServices';
 import type { SubUserModelInstance } from '../models/subUser.model';
 
 /** An account offered to the new sub-user. */
-export interface OfferedAccount extends Record<string, unknown> {
+interface OfferedAccount extends Record<string, unknown> {
   AccountID?: unknown;
   AccountType?: unknown;
   LinkOrder?: number;
@@ -25,7 +25,7 @@ export interface OfferedAccount extends Record<string, unknown> {
   ExternalAccountID?: unknown;
 }
 
-export interface NewSubUserFields {
+interface NewSubUserFields {
   FullName: string;
   EmailAddress: string;
   DisplayName?: string;

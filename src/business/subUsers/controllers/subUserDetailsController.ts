@@ -19,7 +19,7 @@ import {
 } from '../models/subUser.model';
 
 /** The fields the details card saves, in the order the bank takes them. */
-export const EDITABLE_FIELDS = [
+const EDITABLE_FIELDS = [
   'Nickname',
   'IsSubUserAdmin',
   'CanModifyTranCatName',
@@ -44,7 +44,7 @@ const ALLOW_FLAGS = [
 
 type AllowFlag = (typeof ALLOW_FLAGS)[number][0];
 
-export interface SubUserSession {
+interface SubUserSession {
   bpStatus?: unknown;
   manageSubAuth?: boolean;
 }
@@ -57,7 +57,7 @@ export interface SubUserDetailsDeps {
   userSubUserID: unknown;
 }
 
-export interface DetailsRow extends SubUserPermissionRow {
+interface DetailsRow extends SubUserPermissionRow {
   removingAccess?: boolean;
 }
 

@@ -27,7 +27,7 @@ export interface SubUsersScope extends Scope {
   launchCreateNewSubUserWizard(): void;
 }
 
-export const NEW_SUB_USER_LAUNCH = {
+const NEW_SUB_USER_LAUNCH = {
   Card: 'card-sub-user-create-new-wizard',
   Object: { allowMultiple: true },
 } as const;

@@ -29,8 +29,7 @@ function batch(name: string, approved: boolean, date: string, rows: ReturnType<t
   return { name, approved, date, debit: 0, credit: sum(rows), selected: false, payees: rows };
 }
 
-export type ExceptionStatus = 0 | 1 | 2;
-export const exceptionStatus = { PAID: 0, DUPLICATE: 1, MISMATCH: 2 } as const;
+type ExceptionStatus = 0 | 1 | 2;
 
 function exceptions(
   account: string,
@@ -175,7 +174,7 @@ function message(
   };
 }
 
-export const documentTypes = {
+const documentTypes = {
   AllDocument: 'All Document',
   TaxForm: 'Tax Form',
   Notice: 'Notice',
@@ -258,7 +257,7 @@ function buildDemoData() {
   };
 }
 
-export type DemoData = ReturnType<typeof buildDemoData>;
+type DemoData = ReturnType<typeof buildDemoData>;
 
 declare module '@/frame/registry' {
   interface ServiceMap {

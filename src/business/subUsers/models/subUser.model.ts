@@ -266,7 +266,7 @@ export function subUserMembers(instance: SubUserInstance, deps: SubUserModelDeps
   return members;
 }
 
-export type SubUserModel = {
+type SubUserModel = {
   instance(): SubUserModelInstance;
   shared: SubUserModelInstance;
   subUserStatuses: typeof subUserStatuses;

@@ -16,7 +16,7 @@ import { AccountRealTimeStatus, Broadcasts } from '../models/accountTables';
 import type { AccountModelInstance } from '../models/account.model';
 import { accountModelOf, routeAccountOf, statementProviderMSIOf, type RouteAccount } from './cardDeps';
 
-export const DETAILS_DATE_FORMAT = 'MMM dd.yy';
+const DETAILS_DATE_FORMAT = 'MMM dd.yy';
 const NO_DATE = '0001-01-01';
 
 /** A date in the pattern "MMM dd.yy" ("Mar 05.26"; "mar 05.26" in Spanish). */
@@ -38,7 +38,7 @@ export function statementsPath(
     : `/documents/${String(account.AccountID)}/${String(account.AccountType)}/1`;
 }
 
-export interface SettingsModelMembers {
+interface SettingsModelMembers {
   showAccountNumber: boolean;
   getBankSettings(): Promise<BankSettings>;
 }

@@ -28,7 +28,7 @@ import {
 const DOCUMENT_PROVIDERS = ['Quintora', 'Pelmora', 'MSI', 'QEL'];
 
 /** The bill-pay button's text by status: its key and English default. */
-export const BillPayTexts = {
+const BillPayTexts = {
   Approved: ['STARTMONEYMOVEMENT', 'Start a new Money Movement Transaction'],
   Pending: ['BILLPAYENROLLMENTPENDING', 'Account enrollment is pending'],
   'Not Enrolled': ['ENROLLACCOUNTINBILLPAY', 'Enroll this account in Bill Pay'],
@@ -70,7 +70,7 @@ const payFromType = (account: AccountRecord) =>
       : '';
 
 /** An account of the card, with its bill-pay enrolment as the card shows it. */
-export type ServicedAccount = AccountRecord & { BillPayStatus?: BillPayStatus; BillPayText?: string };
+type ServicedAccount = AccountRecord & { BillPayStatus?: BillPayStatus; BillPayText?: string };
 
 /** What the services card binds to. */
 export interface AccountServicesScope extends Scope {

@@ -14,7 +14,7 @@ import { accountModelOf } from './cardDeps';
 import { translatorFor } from '../models/account.model';
 
 /** Above this many visible accounts the chart draws one line per account type. */
-export const MAX_ACCOUNT_LINES = 5;
+const MAX_ACCOUNT_LINES = 5;
 const MONTHS_BACK = 13;
 
 /** What the card needs of a drawn chart (a Chart.js chart offers these). */
@@ -24,7 +24,7 @@ export interface ChartHandle {
   update(): void;
 }
 
-export interface ColorSet {
+interface ColorSet {
   borderColor: string;
   backgroundColor: string;
   pointBackgroundColor: string;
@@ -59,7 +59,7 @@ export function firstChartDay(today: Date): Date {
 type PointKind = 'monthEnd' | 'today';
 
 /** Whether an item is a month end or today: exactly midnight of that day, read as a local time. */
-export function pointKind(item: DailyBalanceItem, today: Date): PointKind | undefined {
+function pointKind(item: DailyBalanceItem, today: Date): PointKind | undefined {
   const at = parseLocalDate(item.TransactionDate);
   if (!at || at.getHours() || at.getMinutes() || at.getSeconds() || at.getMilliseconds()) return undefined;
   if (at.getTime() === new Date(today.getFullYear(), today.getMonth(), today.getDate()).getTime())
@@ -118,7 +118,7 @@ export function chartLines(
   };
 }
 
-export function colorSetOf(color: string): ColorSet {
+function colorSetOf(color: string): ColorSet {
   const rgba = `rgba(${color}, 1)`;
   return {
     borderColor: rgba,

@@ -20,11 +20,11 @@ import { accountsCardDeps, type CardDialogs } from './cardDeps';
 export const LoadingStateType = { UPDATED: 0, UPDATING: 1, LOADING: 2, Error: 3 } as const;
 
 /** Milliseconds before an answer is shown, so that the page's other work is drawn first. */
-export const DISPLAY_DELAY_MS = 200;
+const DISPLAY_DELAY_MS = 200;
 /** Milliseconds the download mark stays on after the accounts PDF was asked for. */
-export const DOWNLOADING_MS = 5000;
+const DOWNLOADING_MS = 5000;
 /** `OpenAccountStatus` of an account opened and waiting for its first funding. */
-export const PENDING_FUNDING = 2;
+const PENDING_FUNDING = 2;
 
 export interface AccountsService {
   openAllPendingFundingAccounts(accounts: AccountRecord[]): unknown;

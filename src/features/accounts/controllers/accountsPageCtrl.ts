@@ -5,7 +5,7 @@ import type { RootScope } from '@/frame/rootScope';
  * The accounts page: starts a fresh list of waiting personal-finance widget loads each time the
  * page opens (the widgets queue their loads in it where they cannot load at once).
  */
-export function accountsPageCtrl(deps: { rootScope: RootScope }): Record<string, never> {
+function accountsPageCtrl(deps: { rootScope: RootScope }): Record<string, never> {
   deps.rootScope.geezeoWidgetAppeared = [];
   return {};
 }

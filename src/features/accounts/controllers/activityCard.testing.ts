@@ -18,14 +18,14 @@ import { checking, pending, stored } from '../models/activity.testing';
 import { accountActivityDateController, type ActivityCardScope } from './activityCard';
 import { activityCardDepsOf } from './activityCardDeps';
 
-export const loan: AccountRecord = {
+const loan: AccountRecord = {
   ...checking,
   AccountID: 1005,
   AccountType: 5,
   AccountNumber: '4410021005',
   LinkOrder: 2,
 };
-export { checking, pending, stored };
+export { pending, stored };
 
 export interface CardHarness {
   app: TestApp;
@@ -46,7 +46,7 @@ export interface Start {
   storage?: Record<string, string>;
 }
 
-export function startCard(options: Start = {}): CardHarness {
+function startCard(options: Start = {}): CardHarness {
   const app = createTestApp({ storage: { requestCertificate: 'tok&en/1', ...options.storage } });
   registerAccountModule(app.registry);
   registerAccountService(app.registry);

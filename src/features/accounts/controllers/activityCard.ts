@@ -31,7 +31,7 @@ import {
 } from './activitySearch';
 
 /** The page grid whose scroll offset is kept while a transaction's details show. */
-export const ACTIVITY_COLUMNS_ID = 'single-account_build-columns';
+const ACTIVITY_COLUMNS_ID = 'single-account_build-columns';
 
 const PAGE_TEXT_KEYS: ReadonlyArray<[string, string]> = [
   ['Checking', 'CheckingActivity'],
@@ -93,10 +93,8 @@ function flagOf(lookup: ActivityLookup | null | undefined): LoadingFlag {
   return 'HOSTActivityLoading';
 }
 
-export { formatMoney };
-
 /** A next page joins the last shown day when it begins on that day. */
-export function appendPage(shown: Shown, page: Shown): Shown {
+function appendPage(shown: Shown, page: Shown): Shown {
   const last = shown[shown.length - 1];
   const [first, ...rest] = page;
   if (!last || !first) return [...shown, ...page];

@@ -17,7 +17,7 @@ import { accountModelOf, type AccountModelForActivity } from '../models/accountM
 import type { CalendarNames } from '../models/activityDates';
 
 /** A dialog as the controllers read it: a result that settles once. */
-export interface DialogResult<T = unknown> {
+interface DialogResult<T = unknown> {
   readonly result: Promise<T>;
 }
 
@@ -52,7 +52,6 @@ export interface ActivityCardDeps {
   openDownload(address: string): void;
   dateRanges(): DateRangeService;
   dateRangeActivitySearch: Readonly<Record<string, number>>;
-  dateRangeWireHistory: Readonly<Record<string, number>>;
   /** Failures that the card only logs. */
   log(message: string, failure?: unknown): void;
   now(): Date;
@@ -90,7 +89,6 @@ export function activityCardDepsOf(registry: Registry): ActivityCardDeps {
     openDownload: (address) => registry.get('downloadFactory').downloadAttachment(address),
     dateRanges: () => registry.get('busBank'),
     dateRangeActivitySearch: registry.get('dateRangeActivitySearch'),
-    dateRangeWireHistory: registry.get('dateRangeWireHistory'),
     log: (message, failure) => console.warn(message, failure),
     now: () => new Date(),
   };

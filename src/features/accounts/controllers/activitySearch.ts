@@ -37,7 +37,7 @@ import {
 import type { ActivityCardDeps } from './activityCardDeps';
 
 /** How long `downloading` stays set after a file's address is opened, in ms. */
-export const DOWNLOAD_SETTLE_MS = 5000;
+const DOWNLOAD_SETTLE_MS = 5000;
 /** The pause before a re-sort, so that the view can show that it sorts, in ms. */
 const SORT_REDRAW_MS = 200;
 

@@ -2,13 +2,12 @@
  * How the accounts cards reach their collaborators by name. Services of other subsystems that
  * may not be registered yet are looked up when called, and their absence reads as false or empty.
  */
-import type { AccountRecord } from '@/api/account/records';
 import { optionalService, type Registry } from '@/frame/registry';
 import { translatorFor, type AccountModelInstance } from '../models/account.model';
 import type { AccountsCtrlDeps, AccountsService } from './accountsCtrl';
 
 /** A dialog whose result settles when the user answers. */
-export interface DialogResult {
+interface DialogResult {
   result: Promise<unknown>;
 }
 
@@ -99,5 +98,3 @@ export function accountsCardDeps(registry: Registry): AccountsCtrlDeps {
     refreshThrottleTime: () => registry.get('refreshThrottleTime'),
   };
 }
-
-export type { AccountRecord };

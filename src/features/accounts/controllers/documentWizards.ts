@@ -274,7 +274,7 @@ export interface DocumentsDetailsScope extends WizardDialogScope {
 }
 
 /** A download address: the session token first, every value percent-encoded. */
-export function downloadAddress(
+function downloadAddress(
   apiBaseUrl: string,
   route: string,
   token: string | null,
@@ -344,7 +344,7 @@ export function documentsDetailsWizardController(
   return scope;
 }
 
-export interface SelectionDeps {
+interface SelectionDeps {
   launchWizard(context: unknown, data: WizardLaunchData): Dialog;
   go(address: string): void;
   qelCode: unknown;
@@ -361,7 +361,7 @@ export interface DocumentsSelectionScope extends WizardDialogScope {
   CloseDocumentSelection(): void;
 }
 
-export function documentsSelectionController(given: Scope, deps: SelectionDeps): DocumentsSelectionScope {
+function documentsSelectionController(given: Scope, deps: SelectionDeps): DocumentsSelectionScope {
   const scope = given as DocumentsSelectionScope;
   const launch = (scope.data?.Object ?? {}) as {
     fields?: DocumentFilter;
@@ -399,7 +399,7 @@ export function documentsSelectionController(given: Scope, deps: SelectionDeps):
   return scope;
 }
 
-export function runDocumentsFilterWizardController(scope: Scope, registry: Registry): DocumentsFilterScope {
+function runDocumentsFilterWizardController(scope: Scope, registry: Registry): DocumentsFilterScope {
   const accounts = () => registry.get('account.model').shared;
   return documentsFilterWizardController(scope, {
     bankSettings: () => registry.get('settings.model').shared.getBankSettings(),
@@ -410,7 +410,7 @@ export function runDocumentsFilterWizardController(scope: Scope, registry: Regis
   });
 }
 
-export function runDocumentsDetailsWizardController(scope: Scope, registry: Registry): DocumentsDetailsScope {
+function runDocumentsDetailsWizardController(scope: Scope, registry: Registry): DocumentsDetailsScope {
   return documentsDetailsWizardController(scope, {
     apiBaseUrl: registry.get('buildSettings').API_BASE_URL,
     sessionToken: () => registry.get('storage').getItem('requestCertificate'),
@@ -419,7 +419,7 @@ export function runDocumentsDetailsWizardController(scope: Scope, registry: Regi
   });
 }
 
-export function runDocumentsSelectionController(scope: Scope, registry: Registry): DocumentsSelectionScope {
+function runDocumentsSelectionController(scope: Scope, registry: Registry): DocumentsSelectionScope {
   return documentsSelectionController(scope, {
     launchWizard: (context, data) => registry.get('modals').launchWizard(context, data),
     go: (address) => void registry.get('$state').goToAddress(address),

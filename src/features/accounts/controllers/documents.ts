@@ -93,8 +93,8 @@ export function typeFlag(flags: readonly string[], settings: DocumentBankSetting
   return index !== undefined && !!settings[flags[index]!];
 }
 
-export const statementAccess = (a: FilterAccount) => a.ViewStatements === true || a.ViewStmtImgs === true;
-export const noticeAccess = (a: FilterAccount) => a.ViewNotices === true;
+const statementAccess = (a: FilterAccount) => a.ViewStatements === true || a.ViewStmtImgs === true;
+const noticeAccess = (a: FilterAccount) => a.ViewNotices === true;
 
 /** The accounts that have access to the chosen type; none for tax forms. */
 export function permittedAccounts<T extends FilterAccount>(
@@ -109,7 +109,7 @@ export function permittedAccounts<T extends FilterAccount>(
   });
 }
 
-export const accountText = (a: { Name?: string; MaskDisplayNumber?: string }) =>
+const accountText = (a: { Name?: string; MaskDisplayNumber?: string }) =>
   `${(a.Name ?? '').trim()} ${a.MaskDisplayNumber ?? ''}`;
 
 type Identity = { AccountID: unknown; AccountType: unknown };
@@ -442,7 +442,7 @@ export function documentsController(given: Scope, deps: DocumentsDeps): Document
   return scope;
 }
 
-export function runDocumentsController(scope: Scope, registry: Registry): DocumentsScope {
+function runDocumentsController(scope: Scope, registry: Registry): DocumentsScope {
   const state = () => registry.get('$state');
   const accounts = () => registry.get('account.model').shared;
   return documentsController(scope, {

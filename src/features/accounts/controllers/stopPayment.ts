@@ -32,7 +32,7 @@ export interface StopPaymentRequest extends StopPaymentDetails {
   accountId: AccountRecord['AccountID'];
 }
 
-export interface ItemType {
+interface ItemType {
   Id: number;
   Main: string;
 }
@@ -293,7 +293,7 @@ export function stopPaymentCardController(given: Scope, deps: StopPaymentDeps): 
   return scope;
 }
 
-export function runStopPaymentCardController(scope: Scope, registry: Registry): StopPaymentScope {
+function runStopPaymentCardController(scope: Scope, registry: Registry): StopPaymentScope {
   const state = () => registry.get('$state');
   const model = () => registry.get('account.model').shared;
   return stopPaymentCardController(scope, {

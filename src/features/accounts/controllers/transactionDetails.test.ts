@@ -115,7 +115,6 @@ function harness(
     sessionToken: () => 'tok&en/1',
     openDownload: (address) => void opened.push(address),
     coreProviders: { QEL: 1, DROVAN: 2 },
-    accountTypes: { CHECKING: 1 },
     translate: (_key, english) => english,
   };
   const transactions = {

@@ -28,14 +28,14 @@ import {
   type ActivityModelInstance,
 } from '../models/activity.model';
 
-export interface PickedCategory {
+interface PickedCategory {
   Label: string;
   Id: number | string;
   IsDefault: boolean;
 }
 
 /** The screen's record: the activity row, then the details answer, with the screen's own fields. */
-export interface TransactionRecord extends ActivityItem {
+interface TransactionRecord extends ActivityItem {
   categoryObject?: PickedCategory;
   ImageList: ActivityImage[];
   DepositRecap?: Array<DepositRecapEntry & RecapRecord>;
@@ -107,11 +107,10 @@ export interface TransactionDetailsDeps {
   /** Opens a download address: the system browser in the app, a hidden frame in a browser. */
   openDownload(address: string): void;
   coreProviders: Readonly<{ QEL: number; DROVAN: number }>;
-  accountTypes: Readonly<Record<string, number>>;
   translate(key: string, english: string): string;
 }
 
-export type NoteSavingState = '' | 'saving' | 'saved' | 'failed';
+type NoteSavingState = '' | 'saving' | 'saved' | 'failed';
 
 export interface TransactionDetailsScope extends Scope {
   transaction?: TransactionRecord;
@@ -184,7 +183,7 @@ const PAGE_TEXTS: Record<number, [string, string]> = {
 };
 
 /** A picture as a data address; only an image type is accepted, so nothing else can be framed. */
-export function imageAddress(type: unknown, data: unknown): string {
+function imageAddress(type: unknown, data: unknown): string {
   return typeof type === 'string' && /^image\/[a-z0-9.+-]+$/i.test(type) && typeof data === 'string'
     ? `data:${type};base64,${data}`
     : '';
@@ -209,7 +208,7 @@ function sameHostItem(row: ActivityItem, opened: ActivityItem): boolean {
  * its id, which the core system's items share: for those the row that was opened is looked for
  * first, then the first with the id.
  */
-export function findTransaction(
+function findTransaction(
   list: Array<ActivityItem | ActivityDayGroup> | undefined,
   transactionId: unknown,
   opened?: ActivityItem,
@@ -993,7 +992,7 @@ export function transactionDetailsController(
 }
 
 /** The registry's collaborators of the screen. */
-export function transactionDetailsDepsOf(registry: Registry): TransactionDetailsDeps {
+function transactionDetailsDepsOf(registry: Registry): TransactionDetailsDeps {
   const state = () => registry.get('$state');
   type Camera = new () => { captureImageData(q: number, save?: boolean, source?: string): Promise<string> };
   return {
@@ -1032,12 +1031,11 @@ export function transactionDetailsDepsOf(registry: Registry): TransactionDetails
     sessionToken: () => registry.get('storage').getItem('requestCertificate'),
     openDownload: (address) => registry.get('downloadFactory').downloadAttachment(address),
     coreProviders: registry.get('coreProviders'),
-    accountTypes: registry.get('account.model').AccountType,
     translate: translatorFor(registry),
   };
 }
 
-export function runTransactionDetailsController(scope: Scope, registry: Registry): TransactionDetailsScope {
+function runTransactionDetailsController(scope: Scope, registry: Registry): TransactionDetailsScope {
   return transactionDetailsController(scope, transactionDetailsDepsOf(registry));
 }
 

@@ -15,7 +15,7 @@ import { localDateOf } from '../models/activityDates';
 import { formatMoney } from '../models/money';
 import { escapeHtml } from '@/frame/escapeHtml';
 
-export interface DisputeReason {
+interface DisputeReason {
   Id: string;
   Main: string;
   Label: string;
@@ -45,7 +45,7 @@ const REASONS: [string, string][] = [
   ['Other', 'Please use the Additional Details box to describe your situation.'],
 ];
 
-export const DISPUTE_REASONS: readonly DisputeReason[] = REASONS.map(([Main, Sub], at) => ({
+const DISPUTE_REASONS: readonly DisputeReason[] = REASONS.map(([Main, Sub], at) => ({
   Id: String(at),
   Main,
   Label: Main,
@@ -105,7 +105,7 @@ export function disputeSummary(
   return '<br>' + items.map(([label, value]) => `<b>${label}</b> ${escapeHtml(value)}`).join('<br><br>');
 }
 
-export interface DisputeDeps {
+interface DisputeDeps {
   sendUserMessage(message: Record<string, unknown>): Promise<unknown>;
   dismissAll(): void;
   format: SummaryFormat;
@@ -131,7 +131,7 @@ export interface TransactionDisputeScope extends WizardDialogScope {
   formatDate(text: unknown): string;
 }
 
-export function transactionDisputeWizardController(given: Scope, deps: DisputeDeps): TransactionDisputeScope {
+function transactionDisputeWizardController(given: Scope, deps: DisputeDeps): TransactionDisputeScope {
   const scope = given as TransactionDisputeScope;
   const launch = scope.data as { Transaction?: DisputedTransaction } | undefined;
   scope.transaction = launch?.Transaction ?? {};
@@ -190,7 +190,7 @@ export function monthNameDate(date: Date, language: string | null, day: 'numeric
 }
 
 /** The locale's money and date forms for the stored language. */
-export function summaryFormatOf(registry: Registry): SummaryFormat {
+function summaryFormatOf(registry: Registry): SummaryFormat {
   const language = () => registry.get('storage').getItem(storageKeys.language);
   const numbers = () =>
     optionalService<{ locale?: { number?: LocaleData['number'] } }>(registry, 'localeService')?.locale
@@ -202,10 +202,7 @@ export function summaryFormatOf(registry: Registry): SummaryFormat {
   };
 }
 
-export function runTransactionDisputeWizardController(
-  scope: Scope,
-  registry: Registry,
-): TransactionDisputeScope {
+function runTransactionDisputeWizardController(scope: Scope, registry: Registry): TransactionDisputeScope {
   return transactionDisputeWizardController(scope, {
     sendUserMessage: async (message) => {
       const messages = registry.get('message.model').shared;
@@ -226,13 +223,13 @@ export interface TransactionReceiptScope extends Scope {
   removeReceipt(): Promise<void>;
 }
 
-export interface ReceiptDeps {
+interface ReceiptDeps {
   alert(text: string): void;
   confirmMessage(data: ConfirmMessageData): { result: Promise<unknown> };
 }
 
 /** The receipt placeholder: neither button calls the server. */
-export function transactionReceiptController(given: Scope, deps: ReceiptDeps): TransactionReceiptScope {
+function transactionReceiptController(given: Scope, deps: ReceiptDeps): TransactionReceiptScope {
   const scope = given as TransactionReceiptScope;
   scope.changeReceipt = () => deps.alert('new receipt image');
   scope.removeReceipt = () =>
@@ -250,7 +247,7 @@ export function transactionReceiptController(given: Scope, deps: ReceiptDeps): T
   return scope;
 }
 
-export function runTransactionReceiptController(scope: Scope, registry: Registry): TransactionReceiptScope {
+function runTransactionReceiptController(scope: Scope, registry: Registry): TransactionReceiptScope {
   return transactionReceiptController(scope, {
     alert: (text) => void registry.get('nativeBridge').alert(text, '', 'OK'),
     confirmMessage: (data) => registry.get('modals').confirmMessage(undefined, data),

@@ -43,12 +43,12 @@ import { RTIFastlane } from './rtiFastlane';
 export { AccountType };
 
 /** A failure as screens read it: the server's error record shape. */
-export interface AccountFailure {
+interface AccountFailure {
   Message: string;
 }
 
 /** What the model adds to, or replaces on, its base-model instance. */
-export interface AccountModelMembers {
+interface AccountModelMembers {
   accounts: AccountRecord[] | undefined;
   accountsTimestamp: Date | undefined;
   accountsTimestampRealTime: Date | undefined;
@@ -464,7 +464,7 @@ export function createAccountModelInstance(deps: AccountModelDeps): AccountModel
 }
 
 /** The registered model: the tables beside `instance()`, and `shared`, built on first use. */
-export function createAccountModel(deps: AccountModelDeps): AccountModel {
+function createAccountModel(deps: AccountModelDeps): AccountModel {
   let shared: AccountModelInstance | undefined;
   const instance = () => createAccountModelInstance(deps);
   return {

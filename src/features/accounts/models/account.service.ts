@@ -27,9 +27,9 @@ export interface AccountService {
 }
 
 /** `account.service`: each call builds a new client with its own request records. */
-export type AccountServiceConstructor = () => AccountService;
+type AccountServiceConstructor = () => AccountService;
 
-export interface AccountServiceDeps {
+interface AccountServiceDeps {
   http: () => Pick<HttpClient, 'request'>;
   /** The API base address, ending in "/". */
   apiBaseUrl: () => string;
@@ -46,7 +46,7 @@ interface EndpointRecord {
 
 type Failure = { status?: number; data?: unknown } | undefined;
 
-export function createAccountService(deps: AccountServiceDeps): AccountServiceConstructor {
+function createAccountService(deps: AccountServiceDeps): AccountServiceConstructor {
   return () => {
     const record = (route: string, timeout?: number): EndpointRecord => ({
       method: 'POST',

@@ -31,7 +31,7 @@ export { AccountType };
 /** Labels of balance series by account type, indexed by type; their capitals are translation keys. */
 export const TypeNames = ['NONE', 'Checking', 'Savings', 'CD', 'IRA', 'Loan', 'External', 'Payee'] as const;
 
-export const ExternalAccountVerifiedStatus = {
+const ExternalAccountVerifiedStatus = {
   PROCESSING: 0,
   PENDING: 1,
   CONFIRMED: 2,
@@ -41,7 +41,7 @@ export const ExternalAccountVerifiedStatus = {
 /** Names of the root-scope events of the real-time process (broadcast as "0" and "1"). */
 export const Broadcasts = { RTIBatchComplete: 0, RTIComplete: 1 } as const;
 
-export const AccountOrderByField = 'LinkOrder';
+const AccountOrderByField = 'LinkOrder';
 
 /** One day of "Account/GetDailyBalance". */
 export interface DailyBalanceItem {

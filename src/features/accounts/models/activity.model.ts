@@ -74,7 +74,7 @@ export interface SortOption {
 /** Per account, keyed by `AccountID` and then by `AccountType`. */
 export type PerAccount<T> = Record<string, Record<string, T>>;
 
-export interface AccountLookup {
+interface AccountLookup {
   getAccountByAccountIdAndTypeId(accountId: unknown, accountTypeId: unknown): Promise<AccountRecord>;
 }
 
@@ -356,7 +356,7 @@ const SORT_LABELS: ReadonlyArray<[number, string, string]> = [
   [sortTypes.SerialLowestFirst, 'SERIALLOWESTFIRST', 'Serial Number (Lowest First)'],
 ];
 
-export function createActivityModel(
+function createActivityModel(
   deps: ActivityModelDeps,
   translate: (key: string, defaultText: string) => string,
 ): ActivityModel {

@@ -12,9 +12,9 @@ export interface ActivityClient {
 }
 
 /** `activity.service`: each `new` gives a client with request records of its own. */
-export type ActivityService = new () => ActivityClient;
+type ActivityService = new () => ActivityClient;
 
-export interface ActivityServiceDeps {
+interface ActivityServiceDeps {
   http: () => Pick<HttpClient, 'request'>;
   apiBaseUrl: () => string;
   /** Milliseconds for "Account/GetActivity", which may have to ask the core system. */
@@ -28,7 +28,7 @@ interface RequestRecord {
   timeout?: number;
 }
 
-export function createActivityService(deps: ActivityServiceDeps): ActivityService {
+function createActivityService(deps: ActivityServiceDeps): ActivityService {
   return class ActivityServiceClient implements ActivityClient {
     private readonly activity: RequestRecord = {
       method: 'POST',

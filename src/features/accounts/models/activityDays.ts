@@ -38,13 +38,13 @@ export function copyRecords<T>(value: T): T {
   return value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T);
 }
 
-export function isDayGroupList(list: readonly unknown[]): list is ActivityDayGroup[] {
+function isDayGroupList(list: readonly unknown[]): list is ActivityDayGroup[] {
   const first = list[0] as { Transactions?: unknown } | undefined;
   return !!first && typeof first === 'object' && Array.isArray(first.Transactions);
 }
 
 /** The items of a list, whether flat or in day groups. */
-export function itemsOf(list: readonly (ActivityItem | ActivityDayGroup)[]): ActivityItem[] {
+function itemsOf(list: readonly (ActivityItem | ActivityDayGroup)[]): ActivityItem[] {
   return isDayGroupList(list) ? list.flatMap((group) => group.Transactions) : (list as ActivityItem[]);
 }
 

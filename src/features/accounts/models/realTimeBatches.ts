@@ -10,7 +10,7 @@ import type { RTIFastlane } from './rtiFastlane';
 import type { Broadcast } from '@/frame/rootScope';
 
 /** Accounts per request when the bank sets none. */
-export const DEFAULT_CHUNK_SIZE = 10;
+const DEFAULT_CHUNK_SIZE = 10;
 
 /** The bank's `AcctRequestRTIBal`: 0, no value or a negative one gives the default, so a batch always takes an account. */
 export function chunkSizeOf(setting: unknown): number {
@@ -18,7 +18,7 @@ export function chunkSizeOf(setting: unknown): number {
   return Number.isFinite(size) && size > 0 ? size : DEFAULT_CHUNK_SIZE;
 }
 
-export interface Batch {
+interface Batch {
   accounts: AccountRecord[];
   isLastCall: boolean;
 }
@@ -27,7 +27,7 @@ export interface Batch {
  * Forms the next batch from the waiting copies (by `LinkOrder`): the accounts the fast lane names,
  * kept in the waiting order, else the first chunk. Drops stale fast-lane entries first.
  */
-export function formBatch(waiting: AccountRecord[], fastlane: RTIFastlane, chunkSize: number): Batch {
+function formBatch(waiting: AccountRecord[], fastlane: RTIFastlane, chunkSize: number): Batch {
   fastlane.removeInvalidFastlaneAccounts(waiting);
   let accounts: AccountRecord[] = [];
   if (fastlane.fastlaneAccounts.length) {

@@ -6,7 +6,7 @@ import { registerAccountService } from '../models/account.service';
 import { registerAccountModel, type AccountModelInstance } from '../models/account.model';
 
 /** Bank settings of the tests' bank: stored balances shown as they are, chunks of 10. */
-export const testBankSettings = {
+const testBankSettings = {
   AcctRequestRTIBal: 0,
   CoreProvider: 1,
   ShowAvailBalC: false,

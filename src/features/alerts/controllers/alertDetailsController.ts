@@ -187,7 +187,7 @@ export function alertSaveBody(
 }
 
 /** The card alert types but None, labelled by their member names with blanks for underscores. */
-export function cardAlertTypeOptions(
+function cardAlertTypeOptions(
   cardAlertTypes: Record<string, string>,
   translate: (key: string, english: string) => string,
 ): Array<{ Main: string; Id: string }> {
@@ -213,7 +213,7 @@ export interface CardAlertDetails extends CardRecord {
 export type AlertForm = AlertDetails | CardAlertDetails;
 
 /** An entry of the alert history as the page shows it. */
-export type HistoryDetails = AlertHistoryEntry & {
+type HistoryDetails = AlertHistoryEntry & {
   type?: string;
   category?: string;
   categoryForDisplay?: string;

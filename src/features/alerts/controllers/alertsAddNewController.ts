@@ -4,7 +4,7 @@ import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { screenServicesOf, type ScreenServices } from '@/kit/screenServices';
 
-export const NEW_ALERT_WIZARD = 'card-alerts-add-new-wizard';
+const NEW_ALERT_WIZARD = 'card-alerts-add-new-wizard';
 
 export interface AlertsAddNewScope extends Scope {
   wizardOpen: boolean;

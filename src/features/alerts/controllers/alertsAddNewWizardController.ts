@@ -30,16 +30,16 @@ import {
 import type { ACHCompany, AlertAccount } from './alertDetailsController';
 import { clearingOf, DETAIL_FIELDS, frequencyValue } from './alertDetailsController';
 
-export const WIZARD_NAME = 'alertsAddNewWizard';
-export const SUCCESS_STEP = 50;
-export type WizardCategory = '' | 'custom' | 'businessbanking' | 'billpay' | 'security';
+const WIZARD_NAME = 'alertsAddNewWizard';
+const SUCCESS_STEP = 50;
+type WizardCategory = '' | 'custom' | 'businessbanking' | 'billpay' | 'security';
 /** The bill-pay types whose lists cannot go by push. */
 const NO_PUSH_TYPES = [34, 35];
 
 type Picked = PickedOption;
 
 /** The alert being built. */
-export interface NewAlert extends AlertScheduleForm {
+interface NewAlert extends AlertScheduleForm {
   Enabled: boolean;
   EnableAlertDetails: unknown;
   NotificationType: number;
@@ -127,7 +127,7 @@ const choiceOptions = (options: ChoiceOption[]) => options.map((option) => ({ ..
 const digitsOf = (text: unknown) => String(text ?? '').replace(/[^\d.]/g, '');
 
 /** Whether bill-pay alerts are offered: providers 5 and 6, or 9 for personal users, when enrolled. */
-export function billPayAlertsOffered(
+function billPayAlertsOffered(
   settings: Record<string, unknown> | undefined,
   session: WizardSession | undefined,
 ) {

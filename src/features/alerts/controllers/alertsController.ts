@@ -48,7 +48,7 @@ export interface AlertsControllerDeps {
 }
 
 /** A card of the page: the shared card record with the page's own fields. */
-export type CardAlertRow = CardRecord & {
+type CardAlertRow = CardRecord & {
   Category?: number;
   IsEnabled?: boolean | null;
   Show?: boolean;
@@ -57,7 +57,7 @@ export type CardAlertRow = CardRecord & {
   saving?: boolean;
 };
 
-export type AlertRow = AlertRecord & { Category?: number; saving?: boolean };
+type AlertRow = AlertRecord & { Category?: number; saving?: boolean };
 
 const OPEN_PATHS = ['/alerts/custom/', '/alerts/businessbanking/', '/alerts/billpay/', '/alerts/security/'];
 
@@ -93,11 +93,7 @@ export function showsBillPayAlerts(
 }
 
 /** Joins a card with its alert record: on when the record's type is not blank. */
-export function joinCardAlert(
-  card: CardAlertRow,
-  info: CardAlertInfoRecord,
-  tel: (v: unknown) => string,
-): void {
+function joinCardAlert(card: CardAlertRow, info: CardAlertInfoRecord, tel: (v: unknown) => string): void {
   const phone = trimmed(info.CardAlertPhone);
   const email = trimmed(info.CardAlertEmail);
   card.Show = true;

@@ -12,16 +12,16 @@ import { isForeignLanguage, screenServicesOf, type ScreenServices } from '@/kit/
 import type { AlertModel } from '../models/alert.model';
 import { alertTypeOf, CATEGORY_ICONS } from '../models/alertEncodings';
 
-export const HISTORY_PAGE_STEP = 10;
+const HISTORY_PAGE_STEP = 10;
 
 /** Newest first: by the raising time, then the larger id. */
-export const HISTORY_ORDER: SortSpec = [
+const HISTORY_ORDER: SortSpec = [
   { Name: '-AlertDate', Transform: (date: unknown) => new Date(String(date)).getTime() },
   '-AlertHistID',
 ];
 
 /** The icon class of an entry's category; undefined for a type the table does not hold. */
-export function historyIcon(types: readonly AlertTypeEntry[], entry: AlertHistoryEntry): string | undefined {
+function historyIcon(types: readonly AlertTypeEntry[], entry: AlertHistoryEntry): string | undefined {
   const type = alertTypeOf(types, entry.AlertType);
   return type ? CATEGORY_ICONS[type.Category] : undefined;
 }
@@ -33,7 +33,7 @@ export interface AlertsHistoryDeps {
 }
 
 /** An entry as the card shows it: with its category's icon class. */
-export type HistoryRow = AlertHistoryEntry & { cat?: string };
+type HistoryRow = AlertHistoryEntry & { cat?: string };
 
 /** What the history card binds to. */
 export interface AlertsHistoryScope extends Scope {

@@ -21,7 +21,7 @@ import { hostNameOf } from '@/kit/shared';
 import { screenServicesOf, showErrorWhileSignedIn, type ScreenServices } from '@/kit/screenServices';
 import type { CameraService } from '@/features/deposit/models/camera.service';
 
-export const FIELD_TYPES = [
+const FIELD_TYPES = [
   'checkbox',
   'dropdown',
   'email',
@@ -32,8 +32,8 @@ export const FIELD_TYPES = [
   'radio',
   'textbox',
 ] as const;
-export type FieldType = (typeof FIELD_TYPES)[number];
-export const CAMERA_FILE_NAME = 'imagecapture.jpg';
+type FieldType = (typeof FIELD_TYPES)[number];
+const CAMERA_FILE_NAME = 'imagecapture.jpg';
 
 export interface MessageFormField {
   FormFieldID: unknown;
@@ -52,7 +52,7 @@ export interface MessageForm {
   Fields?: MessageFormField[];
 }
 
-export interface FormAttachment {
+interface FormAttachment {
   filename: string;
   base64: string;
   FileID: number;
@@ -123,7 +123,7 @@ const splitOptions = (value: unknown) =>
     .map((option) => option.trim());
 
 /** The fields of a form in display order; equal keys keep their order; unknown types left out. */
-export function orderedFields(form: MessageForm): MessageFormField[] {
+function orderedFields(form: MessageForm): MessageFormField[] {
   return (form.Fields ?? [])
     .map((field, at) => ({ field, at }))
     .sort((a, b) => Number(a.field.DisplayOrder ?? 0) - Number(b.field.DisplayOrder ?? 0) || a.at - b.at)
@@ -373,7 +373,7 @@ export function isSafeLink(address: unknown): boolean {
 }
 
 /** Builds a form renderer's services from the registry. */
-export type CustomFormFactory = (options: CustomFormOptions) => CustomForm;
+type CustomFormFactory = (options: CustomFormOptions) => CustomForm;
 
 declare module '@/frame/registry' {
   interface ServiceMap {

@@ -68,7 +68,7 @@ export function searchThreads<T>(rows: readonly T[], search: string | undefined)
 }
 
 /** Newest first by the server's date text, compared without regard to case; ties keep their order. */
-export function sortThreads<T extends { MessageDate?: unknown }>(rows: T[]): T[] {
+function sortThreads<T extends { MessageDate?: unknown }>(rows: T[]): T[] {
   const key = (row: T) => String(row.MessageDate ?? '').toLowerCase();
   return rows
     .map((row, at) => ({ row, at }))

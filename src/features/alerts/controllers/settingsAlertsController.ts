@@ -12,7 +12,7 @@ import type { AlertDeliveryDevice } from '@/api/alert/records';
 import { screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
 import type { AlertModel } from '../models/alert.model';
 
-export type DeviceSwitch = 'ReceiveBPAlerts' | 'ReceiveSecurityAlerts';
+type DeviceSwitch = 'ReceiveBPAlerts' | 'ReceiveSecurityAlerts';
 
 interface Kind {
   step: 'billpay' | 'security';
@@ -22,7 +22,7 @@ interface Kind {
   field: DeviceSwitch;
 }
 
-export const SETTING_KINDS: Record<string, Kind> = {
+const SETTING_KINDS: Record<string, Kind> = {
   'bill-pay-alerts': {
     step: 'billpay',
     title: 'Bill Pay Alert Settings',

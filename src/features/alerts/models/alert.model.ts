@@ -31,7 +31,7 @@ export interface CountryNames {
 }
 
 /** What the alert model adds to each instance. */
-export interface AlertModelMembers {
+interface AlertModelMembers {
   /** The delivery devices, a device listed with id 0 renumbered to -(its position + 1). */
   getAllDevices(force?: boolean): Promise<AlertDeliveryDevice[]>;
   /** Takes a device out of the `Devices` slot; an empty slot stays empty. */
@@ -53,7 +53,7 @@ export interface AlertModelMembers {
   AlertsTimestamp?: Date;
 }
 
-export interface AlertModelTables {
+interface AlertModelTables {
   alertCategories: readonly AlertCategoryKey[];
   /** The categories' names in the user's language, lower case, by category number. */
   alertCategoriesDisplay: string[];
@@ -67,7 +67,7 @@ export interface AlertModelTables {
   frequencyWeekOptions: ChoiceOption[];
 }
 
-export type AlertModelInstance = AlertInstance & AlertModelMembers;
+type AlertModelInstance = AlertInstance & AlertModelMembers;
 export type AlertModel = ModuleModel<AlertModelInstance> & AlertModelTables;
 
 declare module '@/frame/registry' {
@@ -103,7 +103,7 @@ const named = (translate: Translate, names: readonly string[]): ChoiceOption[] =
   names.map((english, at) => ({ Main: translate(english.toUpperCase(), english), Id: at + 1 }));
 
 /** The model's fixed tables, every name translated once, now; `months` are the English month names. */
-export function createAlertTables(translate: Translate, months: readonly string[]): AlertModelTables {
+function createAlertTables(translate: Translate, months: readonly string[]): AlertModelTables {
   return {
     alertCategories,
     alertCategoriesDisplay: CATEGORY_NAMES.map(([key, english]) => translate(key, english).toLowerCase()),
@@ -116,7 +116,7 @@ export function createAlertTables(translate: Translate, months: readonly string[
 }
 
 /** Gives each device listed with id 0 a negative id of its own, in place, so rows stay shared. */
-export function renumberDevices(devices: AlertDeliveryDevice[]): AlertDeliveryDevice[] {
+function renumberDevices(devices: AlertDeliveryDevice[]): AlertDeliveryDevice[] {
   devices.forEach((device, at) => {
     if (device.DeviceID === 0) device.DeviceID = -(at + 1);
   });
@@ -134,7 +134,7 @@ function addPlatformName(device: AlertDeliveryDevice): void {
 }
 
 /** The display fields of one device; a device abroad gets its country and international number. */
-export function addDeviceDisplay(device: AlertDeliveryDevice, countries: CountryNames | undefined): void {
+function addDeviceDisplay(device: AlertDeliveryDevice, countries: CountryNames | undefined): void {
   const iso2 = String(device.CountryISO2 ?? '').toLowerCase();
   if (iso2 && iso2 !== 'us') {
     countries?.setCountryBy('iso2', iso2);

@@ -34,7 +34,7 @@ export const MONEY_TYPES: readonly number[] = [3, 4, 5, 8, 9, 21, 22, 23, 24, 26
 
 export const LOGIN_TYPE = 12;
 export const AVAILABLE_BALANCE_TYPE = 6;
-export const ONLINE_TRANSFER_TYPE = 11;
+const ONLINE_TRANSFER_TYPE = 11;
 /** The company alerts, placed on an ACH company instead of an account. */
 export const COMPANY_TYPES: readonly number[] = [38, 39];
 /** The frequency numbers of `frequencyOptions`. */

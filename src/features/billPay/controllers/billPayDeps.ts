@@ -13,14 +13,14 @@ import { translatorOf } from '@/kit/translate';
 import type { StoragePort } from '@/platform/ports';
 import type { BillPayModelInstance } from '../models/billPay.model';
 
-export type Translate = (key: string, fallback: string, values?: Record<string, unknown>) => string;
+type Translate = (key: string, fallback: string, values?: Record<string, unknown>) => string;
 
 /** A dialog whose result settles when the user answers (a dismissal rejects). */
-export interface DialogResult<T = unknown> {
+interface DialogResult<T = unknown> {
   result: Promise<T>;
 }
 
-export interface BillPayDialogs {
+interface BillPayDialogs {
   confirmMessage(context: unknown, message: ConfirmMessageData): DialogResult;
   launchWizard(
     context: unknown,
@@ -29,14 +29,14 @@ export interface BillPayDialogs {
   dismissAll(reason?: unknown): void;
 }
 
-export interface BillPayToasts {
+interface BillPayToasts {
   success(message: string, title?: string): unknown;
   error(message: string, title?: string): unknown;
   clear(): void;
 }
 
 /** The session model's members the bill-pay cards read and, after an enrolment, write. */
-export type SessionFacts = Record<string, unknown>;
+type SessionFacts = Record<string, unknown>;
 
 export interface BillPayCardDeps {
   billPayModel(): BillPayModelInstance;

@@ -20,14 +20,14 @@ const INVALID_ADDRESS = 994051;
 export type PickerEntry = SelectOption;
 
 /** A picker's choice: its text, its id and, for the pay-from picker, the account record. */
-export interface Chosen {
+interface Chosen {
   Label?: string;
   Main?: string;
   Id: unknown;
   Object?: unknown;
 }
 
-export interface EnrollmentFields extends Record<string, unknown> {
+interface EnrollmentFields extends Record<string, unknown> {
   StreetAddr2: string;
   MsgCode: unknown;
   State?: Chosen | null;

@@ -99,7 +99,7 @@ const PAY_WHEN = [
 ] as const;
 
 /** The code of an existing set-up's amount. */
-export function setUpCode(type: unknown, symbol: unknown): number | undefined {
+function setUpCode(type: unknown, symbol: unknown): number | undefined {
   if (type === 'MinDue') return 0;
   if (type === 'FixedAmt') return 3;
   if (type === 'StmtBal') return symbol === 'EQ' ? 1 : symbol === 'LE' ? 2 : undefined;

@@ -109,7 +109,7 @@ export function siteAddress(value: unknown): string | undefined {
   }
 }
 
-export interface IssueRow {
+interface IssueRow {
   ErrorType: IssueKind['type'];
   ErrorMsg: string;
   Clickable?: true;

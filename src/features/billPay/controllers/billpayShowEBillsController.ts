@@ -11,8 +11,8 @@ import { storageKeys } from '@/frame/storageKeys';
 import { billPayCardDeps, showError, type BillPayCardDeps } from './billPayDeps';
 
 const WIZARD = 'billpayShowEBills';
-export const STATEMENT_VIEWER = 'card-bill-pay-view-e-bill-statement';
-export const TRANSFER_WIZARD = 'card-transfers-add-new-wizard';
+const STATEMENT_VIEWER = 'card-bill-pay-view-e-bill-statement';
+const TRANSFER_WIZARD = 'card-transfers-add-new-wizard';
 
 type Row = Record<string, unknown>;
 

@@ -21,7 +21,7 @@ function pageErrors(deps: BillPayCardDeps): (failure: unknown) => Promise<void> 
 type Row = Record<string, unknown>;
 
 /** An input mask whose "9" stands for a digit; the record holds the digits alone. */
-export class DigitMask {
+class DigitMask {
   private readonly mask: Mask;
   private readonly size: number;
   /** `countryCode`: a code that a number pasted whole carries before its digits. */
@@ -51,7 +51,7 @@ export class DigitMask {
 export const ZIP_MASK = new DigitMask('99999');
 export const PHONE_MASK = new DigitMask('(999) 999-9999', '1');
 
-export interface PersonalFields {
+interface PersonalFields {
   StreetAddr1?: string;
   StreetAddr2?: string;
   City?: string;

@@ -21,7 +21,7 @@ import {
 } from './billPaySchedule';
 
 /** The kind of a bill payment, sent as `PmtType`. */
-export const paymentType = { Check: '', Recurring: 'recurring', Rush: 'rush' } as const;
+const paymentType = { Check: '', Recurring: 'recurring', Rush: 'rush' } as const;
 
 /** The bank's bill-pay provider: the bank setting `BPService`. CheckFree and iPay are outside providers. */
 export const billPayType = {
@@ -43,11 +43,9 @@ export const billPayStatus = { NotEnrolled: 0, Enrolled: 1, Disabled: 2 } as con
 export const billPayUserType = { Other: 0, Personal: 1, Business: 2 } as const;
 
 /** Labels of the provider's rush delivery codes. */
-export const rushOption = { Ovrngt: 'Overnight', '2ndDay': '2nd Day' } as const;
+const rushOption = { Ovrngt: 'Overnight', '2ndDay': '2nd Day' } as const;
 
-export { frequencyType };
-
-export interface BillPayModelMembers {
+interface BillPayModelMembers {
   /** Builds the request from the form record and the valid dates, then posts it. */
   billPaySchedPmtAdd(form: BillPayForm, validDates?: readonly unknown[] | null): Promise<SchedPmtAddAnswer>;
   /** The request `billPaySchedPmtAdd` would post; sends nothing (the name is spelled so). */
@@ -92,7 +90,7 @@ export interface BillPayModelOptions {
   now?: () => Date;
 }
 
-export function createBillPayModel(registry: Registry, options: BillPayModelOptions = {}): BillPayModel {
+function createBillPayModel(registry: Registry, options: BillPayModelOptions = {}): BillPayModel {
   const neighbours = neighboursOf(registry);
   const deps = { texts: neighbours.texts, now: options.now ?? (() => new Date()) };
   const model = createModuleModel(registry.get('billPay.baseModel'), {

@@ -7,7 +7,7 @@
 export type NameSavingState = '' | 'saving' | 'saved' | 'failed';
 
 /** Milliseconds after the last keystroke. */
-export const NAME_SAVE_DELAY_MS = 1000;
+const NAME_SAVE_DELAY_MS = 1000;
 
 export interface NameAutosaveDeps {
   /** "Card/UpdateCardName". */

@@ -9,19 +9,19 @@ import { cardModule } from '@/api/card/routes';
 export const editCardAlerts = Object.freeze({ None: 0, EmailOnly: 1, EmailAndText: 2 } as const);
 
 /** The alert types of a card; the member names, underscores as blanks, are the labels. */
-export const cardAlertTypes = Object.freeze({
+const cardAlertTypes = Object.freeze({
   None: '',
   Approvals: 'A',
   Denials: 'D',
   Both_Approvals_And_Denials: 'B',
 } as const);
 
-export interface CardModelMembers {
+interface CardModelMembers {
   /** When a card screen last loaded the list for the "Updated:" line; log-off leaves it. */
   cardListTimestamp: Date | undefined;
 }
 
-export interface CardModelTables {
+interface CardModelTables {
   editCardAlerts: typeof editCardAlerts;
   cardAlertTypes: typeof cardAlertTypes;
 }

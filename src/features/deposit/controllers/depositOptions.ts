@@ -40,7 +40,7 @@ export function batchAmount(amount: string | undefined): number {
   return Number.isNaN(value) ? 0 : value;
 }
 
-export interface ConfirmRecord {
+interface ConfirmRecord {
   Title: string;
   Message: string;
   Action: string;

@@ -42,7 +42,7 @@ export interface DepositReviewData {
 }
 
 /** The provider's sign-on form, as the card's frame posts it. */
-export interface ProviderForm {
+interface ProviderForm {
   action: string;
   /** In the order the provider expects them. */
   fields: Array<[name: string, value: string]>;

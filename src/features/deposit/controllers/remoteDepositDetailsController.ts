@@ -13,7 +13,7 @@ export interface DetailsDeps extends HistoryDeps {
   errorRecord(failure: unknown): { Message?: string };
 }
 
-export interface CheckEntry {
+interface CheckEntry {
   CheckSequenceNumber: number;
   ImageFront: string;
   ImageBack: string;

@@ -24,7 +24,7 @@ const timeOf = (entry: DepositHistoryEntry) => {
 };
 
 /** Sorts the list itself, newest first: the details page picks entries by their place in it. */
-export function sortNewestFirst(list: DepositHistoryEntry[]): DepositHistoryEntry[] {
+function sortNewestFirst(list: DepositHistoryEntry[]): DepositHistoryEntry[] {
   return list.sort((a, b) => timeOf(b) - timeOf(a));
 }
 

@@ -38,10 +38,10 @@ export interface DepositMultiDeps extends Omit<DepositCardDeps, 'sso' | 'getBank
 const COLUMNS_IDS = ['multi-checks_build-columns', 'multi-check_build-columns'];
 
 /** The sum of the items' amounts, each read as the batch reads it. */
-export const sumAmounts = (items: readonly DepositItem[]): number =>
+const sumAmounts = (items: readonly DepositItem[]): number =>
   items.reduce((sum, item) => sum + batchAmount(item.Amount), 0);
 
-export function warningLine(items: readonly DepositItem[], translate: Translate) {
+function warningLine(items: readonly DepositItem[], translate: Translate) {
   const hasReject = items.some((item) => item.Evaluation?.hasReject);
   const hasWarning = items.some((item) => item.Evaluation?.hasWarning);
   let text = '';

@@ -37,7 +37,7 @@ export interface DepositPageDeps {
 export const isOnPhone = (rootScope: RootScope): boolean => rootScope.isNativeShell === true;
 
 /** A user in a browser with the deposit provider's own access. */
-export function isBrowserDepositUser(settings: DepositBankSettings, rootScope: RootScope): boolean {
+function isBrowserDepositUser(settings: DepositBankSettings, rootScope: RootScope): boolean {
   const user = rootScope.userSettings as DepositUserSettings | undefined;
   return !isOnPhone(rootScope) && !!settings.RemoteDepositCaptureAccess && !!user && !!user.AllowRDC;
 }

@@ -28,7 +28,7 @@ declare module '@/frame/registry' {
 const SOURCES: Record<string, PictureSource> = { camera: 'camera', gallery: 'photoLibrary' };
 
 /** The camera request for a quality (0 or none: 50), a source and the device's platform. */
-export function cameraRequest(
+function cameraRequest(
   quality: number | undefined,
   source: string | undefined,
   platform?: string,
@@ -50,13 +50,13 @@ export function cameraRequest(
   return request;
 }
 
-export interface CameraServiceDeps {
+interface CameraServiceDeps {
   bridge(): Pick<NativeBridgePort, 'camera' | 'checkCapture'> | undefined;
   /** `Platform` of the root scope's `device` record. */
   platform(): string | undefined;
 }
 
-export function createCameraService(deps: CameraServiceDeps): CameraService {
+function createCameraService(deps: CameraServiceDeps): CameraService {
   const checkSide = (side: 'getFrontImage' | 'getBackImage') =>
     new Promise<string>((resolve, reject) => {
       const component = deps.bridge()?.checkCapture;

@@ -15,7 +15,7 @@ import type {
 import { CHECK_IMAGE_PREFIX, PLACEHOLDER_IMAGE, type CheckSide } from './depositImages';
 
 /** A finding with the label the batch gives it by its `Severity`. */
-export interface LabelledRiskFactor extends DepositItemRiskFactor {
+interface LabelledRiskFactor extends DepositItemRiskFactor {
   RiskDescription?: string;
 }
 
@@ -80,18 +80,18 @@ export interface BatchDeps {
 }
 
 /** After a capture, the card's list goes back to where it was this much later. */
-export const SCROLL_BACK_DELAY_MS = 200;
+const SCROLL_BACK_DELAY_MS = 200;
 /** Between a successful add or update and the read of its evaluation. */
-export const EVALUATION_READ_DELAY_MS = 500;
-export const CREATE_RETRY_DELAY_MS = 500;
-export const POLL_DELAY_MS = 500;
+const EVALUATION_READ_DELAY_MS = 500;
+const CREATE_RETRY_DELAY_MS = 500;
+const POLL_DELAY_MS = 500;
 
 const LABELS: Record<number, string> = { 3: 'Error', 1: 'Warning', 2: 'Warning' };
 
 const later = (ms: number, fn: () => void) => void globalThis.setTimeout(fn, ms);
 
 /** The text after the first comma of a data URL (the whole text when it has none). */
-export function afterFirstComma(image: string): string {
+function afterFirstComma(image: string): string {
   const at = image.indexOf(',');
   return at >= 0 ? image.slice(at + 1) : image;
 }
@@ -102,7 +102,7 @@ export function imageSet(image: string | undefined): boolean {
 }
 
 /** An amount is set when something remains after its first "$" is removed. */
-export const amountSet = (amount: string | undefined): boolean => !!amount && amount.replace('$', '') !== '';
+const amountSet = (amount: string | undefined): boolean => !!amount && amount.replace('$', '') !== '';
 
 /** The client flags and the labels of an evaluation, on the evaluation itself. */
 export function flagEvaluation(evaluation: DepositItemEvaluation): EvaluatedItem {

@@ -22,7 +22,7 @@ import { PLACEHOLDER_IMAGE, type CheckSide } from './depositImages';
 /** The provider's session of 900000 ms, less a margin, so that ours ends first. */
 export const ENSENTA_SESSION_LENGTH = 885000;
 /** The "Session Error" dialog follows a refused upload this much later. */
-export const SESSION_ERROR_DELAY_MS = 1000;
+const SESSION_ERROR_DELAY_MS = 1000;
 const CAMERA_QUALITY = 50;
 
 /** The account option chosen on the single-check card. */
@@ -33,13 +33,13 @@ export interface DepositAccountOption {
 }
 
 /** What a capture and upload of one side answers: the upload's answer with the picture's data. */
-export interface UploadedSide {
+interface UploadedSide {
   imageData: string;
   [field: string]: unknown;
 }
 
 /** The history's check pictures are the client's answers; each fetch keeps the session alive. */
-export interface DepositModelMembers extends Pick<
+interface DepositModelMembers extends Pick<
   RDCClient,
   'getTransactionHistoryFrontImage' | 'getTransactionHistoryBackImage'
 > {
@@ -93,7 +93,7 @@ interface ErrorToaster {
   error(message: string, title?: string): void;
 }
 
-export interface DepositModelDeps {
+interface DepositModelDeps {
   /** A new request client; the model makes one per instance. */
   client(): RDCClient;
   camera(): CameraClient;
@@ -145,7 +145,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The deposit state and operations, added to a fresh base-model instance. */
-export function extendDepositModel(base: RDCInstance, deps: DepositModelDeps): DepositModel {
+function extendDepositModel(base: RDCInstance, deps: DepositModelDeps): DepositModel {
   const instance = base as unknown as DepositModel;
   const client = deps.client();
   const later = (ms: number, fn: () => void) => globalThis.setTimeout(fn, ms);

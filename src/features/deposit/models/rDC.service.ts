@@ -36,7 +36,7 @@ declare module '@/frame/registry' {
   }
 }
 
-export interface RDCServiceDeps {
+interface RDCServiceDeps {
   http: HttpClient;
   /** The API base address, ending in "/". */
   apiBaseUrl: string;
@@ -83,7 +83,7 @@ const hasRefusals = (answer: DoDepositAnswer | undefined) =>
   Array.isArray(answer?.RiskDescriptions) && answer.RiskDescriptions.length > 0;
 
 /** A new client with its own request records: one per route. */
-export function createRDCService(deps: RDCServiceDeps): RDCClient {
+function createRDCService(deps: RDCServiceDeps): RDCClient {
   const records = new Map<string, RequestConfig>();
   const recordOf = (route: string): RequestConfig => {
     let record = records.get(route);

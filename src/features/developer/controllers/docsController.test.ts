@@ -6,7 +6,6 @@ function setUp(answer: 'confirm' | 'dismiss' = 'confirm', language: string | nul
   const calls: unknown[][] = [];
   const docs = createDocsController({
     singleDoc: 'Toasts',
-    search: undefined,
     language,
     goTo: (address) => void calls.push(['goTo', address]),
     toasts: {

@@ -13,7 +13,6 @@ import type { DocsSection } from '../models/docsSamples';
 
 export interface DocsDeps {
   singleDoc: string | undefined;
-  search: string | undefined;
   language: string | null;
   goTo(address: string): void;
   toasts: Pick<ToastService, 'success' | 'error' | 'info'>;
@@ -98,7 +97,6 @@ export function registerDocsController(registry: Registry): void {
     const bridge = r.get('nativeBridge');
     scope.ctrl = createDocsController({
       singleDoc: scope.singleDoc,
-      search: scope.search,
       language: r.get('storage').getItem('language'),
       goTo: (address) => void r.get('$state').goToAddress(address),
       toasts: r.get('toastService'),

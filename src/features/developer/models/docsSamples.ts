@@ -17,11 +17,11 @@ export interface DocsSample {
   render?: string;
 }
 
-export interface DocsMarkup {
+interface DocsMarkup {
   inner: string;
   outer: string;
 }
-export interface DocsPiece {
+interface DocsPiece {
   piece: string;
   templates: DocsMarkup[];
 }

@@ -6,9 +6,9 @@ import type { ModuleEntry } from './postmanImport';
 /** The media type of a module's files, as the generator has always offered them. */
 export const MODULE_FILE_TYPE = 'attachment/text';
 /** A module is bound this long after the one before it, in ms. */
-export const BIND_EVERY_MS = 200;
+const BIND_EVERY_MS = 200;
 /** A bound module's texts are read this long after it was bound, in ms. */
-export const READ_AFTER_MS = 100;
+const READ_AFTER_MS = 100;
 export const ROOT_FILE_NAME = `_Generated${SOURCE_EXTENSION}.txt`;
 
 /** The three files of one module, in the order they are offered. */

@@ -4,10 +4,10 @@
  */
 
 /** Method names besides those beginning with "get" whose operations are cached. */
-export const cachedList = 'GetPayees,BillPayPayeeSearch,PullDevices,BillPayGetPayFromAccts';
+const cachedList = 'GetPayees,BillPayPayeeSearch,PullDevices,BillPayGetPayFromAccts';
 
 /** Route prefixes known besides "api"; `offset` is where the route group stands after the prefix. */
-export const availableRoots: readonly { root: string; offset: number }[] = [
+const availableRoots: readonly { root: string; offset: number }[] = [
   { root: 'b2b', offset: 1 },
   { root: 'lob', offset: 1 },
 ];

@@ -9,7 +9,7 @@ export interface GoalRecord {
   date: string;
 }
 
-export interface GoalsClient {
+interface GoalsClient {
   /** The request the goals would be read with; it is never sent. */
   readonly getGoalsRequest: { method: 'POST'; url: string; data: Record<string, never> };
   /** Resolves at once with a new list of the two sample goals. */

@@ -41,7 +41,7 @@ export interface LocationFilterRecord {
   search: string;
 }
 
-export interface LocationsScope {
+interface LocationsScope {
   location: LocationFilterRecord;
   locations: LocationRecord[] | undefined;
   readonly filteredLocations: LocationRecord[];

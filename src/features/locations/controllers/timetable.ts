@@ -25,7 +25,7 @@ function timeOfDay(text: string): TimeOfDay {
 }
 
 /** 9:00am, 12:00pm, 5:30pm. */
-export function formatTimeOfDay({ hour, minute }: TimeOfDay): string {
+function formatTimeOfDay({ hour, minute }: TimeOfDay): string {
   const onClock = hour % 12 === 0 ? 12 : hour % 12;
   return `${onClock}:${String(minute).padStart(2, '0')}${hour < 12 ? 'am' : 'pm'}`;
 }

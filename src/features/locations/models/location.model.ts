@@ -10,7 +10,7 @@ import type { LocationClient } from './location.service';
 export const LOCATIONS_LIFETIME_MS = 3_600_000;
 
 /** Low accuracy, and a position remembered in the last 3 s will do, so repeated asks answer fast. */
-export const POSITION_REQUEST: PositionRequest = {
+const POSITION_REQUEST: PositionRequest = {
   enableHighAccuracy: false,
   timeout: 5000,
   maximumAge: 3000,
@@ -29,8 +29,8 @@ export interface LocationMembers {
   reset(): void;
 }
 
-export type LocationModelInstance = LocationInstance & LocationMembers;
-export type LocationModel = ModuleModel<LocationModelInstance>;
+type LocationModelInstance = LocationInstance & LocationMembers;
+type LocationModel = ModuleModel<LocationModelInstance>;
 
 declare module '@/frame/registry' {
   interface ServiceMap {

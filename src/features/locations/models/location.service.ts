@@ -8,7 +8,7 @@ export interface LocationClient {
 }
 
 /** Each call gives a new request client; the list is asked for the bank's host name. */
-export type LocationService = () => LocationClient;
+type LocationService = () => LocationClient;
 
 declare module '@/frame/registry' {
   interface ServiceMap {
@@ -16,13 +16,13 @@ declare module '@/frame/registry' {
   }
 }
 
-export interface LocationServiceDeps {
+interface LocationServiceDeps {
   http: () => Pick<HttpClient, 'request'>;
   apiBaseUrl: () => string;
   hostName: () => string;
 }
 
-export function createLocationService(deps: LocationServiceDeps): LocationService {
+function createLocationService(deps: LocationServiceDeps): LocationService {
   return () => ({
     getLocations: () =>
       deps

@@ -9,7 +9,7 @@ import { isFrameableUrl } from '@/frame/frameableUrl';
 import { isCanceledRejection } from '@/frame/utility';
 import type { PfmWidget, SSOMembers } from '@/api/sSO/sSO.model';
 
-export type SingleSignOn = Pick<
+type SingleSignOn = Pick<
   SSOMembers,
   | 'PFM_SignedIntoSSO'
   | 'PFM_LoggedInURL'
@@ -19,18 +19,18 @@ export type SingleSignOn = Pick<
   | 'PFM_GetAllWidgetData'
 >;
 
-export interface PfmAccount {
+interface PfmAccount {
   id?: unknown;
   name?: string;
 }
 
-export interface DisplayCardAnswer {
+interface DisplayCardAnswer {
   Name?: string;
   Hidden?: boolean;
 }
 
 /** A visibility tracker the kit made; `appear` may be called before it is handed back. */
-export interface TrackerHandle {
+interface TrackerHandle {
   destroy(): void;
 }
 
@@ -64,7 +64,7 @@ export interface GeezeoDeps {
   log(message: string): void;
 }
 
-export interface GeezeoScope {
+interface GeezeoScope {
   displayWidget: string | undefined;
   displayedFromCard: boolean;
   thisWidget: PfmWidget | undefined;

@@ -11,7 +11,7 @@ import type { FrameScriptPort, InAppBrowserPort, RuntimePermissionPort } from '@
 import { escapeHtml } from '@/frame/escapeHtml';
 import { isCanceledRejection } from '@/frame/utility';
 
-export const FRAME_ID = 'iframeContent';
+const FRAME_ID = 'iframeContent';
 const PROBE_EVERY_MS = 1000;
 /** Time for the partner's page to load before the in-app browser is shown. */
 const SHOW_IN_APP_BROWSER_AFTER_MS = 500;
@@ -66,7 +66,7 @@ export interface IframeContentDeps {
   logoffs(): number;
 }
 
-export interface IframeContentScope {
+interface IframeContentScope {
   LoadingStateType: typeof LoadingStateType;
   loadingState: number;
   iframeContentURL: string;

@@ -21,7 +21,7 @@ export interface PfmTilesScope {
   readonly tiles: string[];
 }
 
-export const SIGNIN_TILE = 'geezeo-signin';
+const SIGNIN_TILE = 'geezeo-signin';
 
 export function createPfmTiles(deps: PfmTilesDeps): PfmTilesScope {
   const state = reactive({ ready: false });

@@ -12,9 +12,9 @@ import { moveOneStep, stepTarget, type MoveRecord } from '@/kit/gestures/sortabl
 import { settingsServicesOf, withdrawFrameToast, type SettingsServices } from './settingsServices';
 
 /** `CLIENTCACHE_DATABASE`: the model's cached list when it holds one, else the stored balances. */
-export const CLIENTCACHE_DATABASE = 4;
+const CLIENTCACHE_DATABASE = 4;
 
-export interface AccountDisplayDeps {
+interface AccountDisplayDeps {
   services: SettingsServices;
   accounts: {
     /** The model's cached list, whose records the real-time balances replace as they come in. */
@@ -31,7 +31,7 @@ export interface AccountDisplayDeps {
 }
 
 /** What every account display card binds to. */
-export interface AccountListScope extends Scope {
+interface AccountListScope extends Scope {
   accounts: AccountRecord[];
   loading: boolean;
   loadingError: string;
@@ -129,17 +129,14 @@ function openAccountList<S extends AccountListScope>(
   return scope;
 }
 
-export function settingsHideAccountsController(given: Scope, deps: AccountDisplayDeps): HideAccountsScope {
+function settingsHideAccountsController(given: Scope, deps: AccountDisplayDeps): HideAccountsScope {
   const scope = openAccountList<HideAccountsScope>(given, deps, (s, accounts) => (s.accounts = accounts));
   // Hiding is this device's own choice: the marks go to local storage only.
   scope.update = () => void deps.accounts.setAccounts(scope.accounts);
   return scope;
 }
 
-export function settingsRenameAccountsController(
-  given: Scope,
-  deps: AccountDisplayDeps,
-): RenameAccountsScope {
+function settingsRenameAccountsController(given: Scope, deps: AccountDisplayDeps): RenameAccountsScope {
   const { services } = deps;
   const t = services.translate;
   const scope = openAccountList<RenameAccountsScope>(given, deps, (s, accounts) => (s.accounts = accounts));
@@ -187,10 +184,7 @@ export function settingsRenameAccountsController(
   return scope;
 }
 
-export function settingsReorderAccountsController(
-  given: Scope,
-  deps: AccountDisplayDeps,
-): ReorderAccountsScope {
+function settingsReorderAccountsController(given: Scope, deps: AccountDisplayDeps): ReorderAccountsScope {
   const { services } = deps;
   const t = services.translate;
   // The order the bank holds as far as the card knows, and the drags still unanswered: a refusal

@@ -13,7 +13,7 @@ import { ADD_DEVICE_WIZARD } from './manageDevicesAssociateWizardController';
 import { TEXT_BANKING } from './oobaDeviceDetailsAlertsController';
 import { settingsServicesOf, type SettingsServices } from './settingsServices';
 
-export const DEVICES_ADDRESS = '/settings/manage-devices';
+const DEVICES_ADDRESS = '/settings/manage-devices';
 const DEVICE_ADDRESS = '/settings/device-management/';
 
 /** The list kinds of the device's routing page, in the order the page offers them. */
@@ -38,7 +38,7 @@ export function deviceListKinds(device: AlertDeliveryDevice): string[] {
 }
 
 /** What the device list and the device page show of one device. */
-export interface DeviceSummary {
+interface DeviceSummary {
   DeviceID: number;
   name: string;
   number: string;
@@ -46,7 +46,7 @@ export interface DeviceSummary {
   href: string;
 }
 
-export function deviceSummaryOf(device: AlertDeliveryDevice, services: SettingsServices): DeviceSummary {
+function deviceSummaryOf(device: AlertDeliveryDevice, services: SettingsServices): DeviceSummary {
   const t = services.translate;
   const kind = platformDisplayName(device.Platform, t);
   return {
@@ -58,7 +58,7 @@ export function deviceSummaryOf(device: AlertDeliveryDevice, services: SettingsS
   };
 }
 
-export interface DeviceListLink {
+interface DeviceListLink {
   kind: string;
   label: string;
   href: string;

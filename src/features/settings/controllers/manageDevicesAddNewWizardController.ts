@@ -28,9 +28,9 @@ import {
   type SettingsServices,
 } from './settingsServices';
 
-export const WIZARD_LOG_NAME = 'manageDevicesAddNewWizard';
+const WIZARD_LOG_NAME = 'manageDevicesAddNewWizard';
 /** The longest pause a landline extension may ask for, in seconds. */
-export const MAX_EXTENSION_DELAY = 8;
+const MAX_EXTENSION_DELAY = 8;
 const DEVICE_PAGE = '/settings/device-management/';
 const DEVICES_PAGE = '/settings/manage-devices';
 
@@ -43,17 +43,17 @@ export interface AddDeviceLaunch {
   allowMultiple?: boolean;
 }
 
-export interface PickerValue {
+interface PickerValue {
   Id?: string;
   Label?: string;
 }
 
-export interface TypeOption {
+interface TypeOption {
   Main: string;
   Id: string;
 }
 
-export interface DeviceForm {
+interface DeviceForm {
   DeviceNickname?: string;
   DeviceNumber?: string;
   DevicePlatform?: string;
@@ -64,7 +64,7 @@ export interface DeviceForm {
 }
 
 /** The phone-number service, as far as the wizard uses it. */
-export interface PhoneNumbers {
+interface PhoneNumbers {
   phoneNumber: string | undefined;
   countryDropDownOptions: unknown;
   setCountryBy(key: 'iso2', value: unknown): unknown;

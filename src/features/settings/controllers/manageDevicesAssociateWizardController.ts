@@ -13,7 +13,7 @@ import { settingsServicesOf, toastRefusal, type SettingsServices } from './setti
 
 export const ADD_DEVICE_WIZARD = 'card-manage-devices-add-new-wizard';
 
-export interface LoadingStates {
+interface LoadingStates {
   UPDATING: number;
   UPDATED: number;
   ERROR: number;

@@ -15,7 +15,7 @@ import { settingsServicesOf, showError, type SettingsServices } from './settings
 
 export const TEXT_BANKING = 'sms-text-banking';
 const NOTIFICATION_TYPES: Record<string, number> = { 'sms-text-alerts': 2, 'push-notification-alerts': 3 };
-export const TEXT_BANKING_DIALOG = 'card-ooba-device-details-alerts-text-banking-wizard';
+const TEXT_BANKING_DIALOG = 'card-ooba-device-details-alerts-text-banking-wizard';
 
 /** The headings of the text-banking groups, by account type. */
 const ACCOUNT_TYPE_HEADINGS: Record<number, [string, string]> = {
@@ -33,7 +33,7 @@ const CATEGORY_HEADING_KEYS: Record<string, string> = {
   security: 'SECURITY ALERTS',
   card: 'CARD ALERTS',
 };
-export const CATEGORY_ICONS: Record<string, string> = {
+const CATEGORY_ICONS: Record<string, string> = {
   custom: 'bell',
   businessbanking: 'money-stack',
   billpay: 'receipt',
@@ -51,7 +51,7 @@ export type DeviceAlertRow = Omit<AlertRecord, 'Category'> & {
 };
 export type DeviceRow = TextBankingRow | DeviceAlertRow;
 
-export interface RowGroup {
+interface RowGroup {
   key: string | number;
   heading: string;
   icon?: string;
@@ -104,7 +104,7 @@ const sameAccount = (a: AccountKey, b: AccountKey) =>
   a.AccountID === b.AccountID && a.AccountType === b.AccountType;
 
 /** The access call for a text-banking record: on adds (or keeps) the grant, off deletes it. */
-export function accessRequest(
+function accessRequest(
   row: TextBankingRow,
   deviceId: unknown,
   IsDefault: boolean,
@@ -123,7 +123,7 @@ export function accessRequest(
  * server, and the answer of the grant does not carry it: without this a later switch-off would
  * name no grant. A failed read keeps the id the record had.
  */
-export async function takeGrantId(
+async function takeGrantId(
   record: TextBankingRow,
   deviceId: unknown,
   read: (deviceId: string) => Promise<TextBankingRow[]>,
@@ -332,7 +332,7 @@ export function oobaDeviceDetailsAlertsController(given: Scope, deps: DeviceAler
   return scope;
 }
 
-export const SHORTCODES: ReadonlyArray<{ Code: string; Description: string }> = [
+const SHORTCODES: ReadonlyArray<{ Code: string; Description: string }> = [
   { Code: 'BAL', Description: 'Returns balance on default account' },
   { Code: 'BAL ALL', Description: 'Returns balance for all accounts' },
   { Code: 'BAL [nickname]', Description: 'Returns balance on nickname account' },

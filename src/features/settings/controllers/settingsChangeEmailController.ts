@@ -22,29 +22,29 @@ import {
 } from './settingsServices';
 
 /** Every customer record shares this many characters between its addresses joined with ",". */
-export const CIF_EMAIL_CHARACTERS = 100;
+const CIF_EMAIL_CHARACTERS = 100;
 /** The store's loading state of a loaded profile. */
-export const PROFILE_LOADED = 2;
+const PROFILE_LOADED = 2;
 
 interface Stream<T> {
   subscribe(listener: (value: T) => void): { unsubscribe?(): void } | unknown;
 }
 
 /** The secondary module's state store, as far as this card uses it. */
-export interface CifProfileStore {
+interface CifProfileStore {
   getCIFProfile?(): void;
   cifProfileObservable?: Stream<{ Email?: CIFEmailAddresses[] } | undefined | null>;
   cifProfileLoadingObservable?: Stream<number>;
   updateCIFProfileEmails?(groups: CIFEmailAddresses[]): void;
 }
 
-export interface EmailEntry {
+interface EmailEntry {
   email: string;
   id: number;
 }
 
 /** One customer record's addresses. */
-export interface EmailGroupManager {
+interface EmailGroupManager {
   cifKey: string;
   cifName: string;
   emails: EmailEntry[];
@@ -58,13 +58,13 @@ export interface EmailGroupManager {
   emailCharacterCountVsAvailableText(): string;
 }
 
-export interface EmailGroupsManager {
+interface EmailGroupsManager {
   emailGroup: EmailGroupManager[];
   loadingState: number;
   displayCIFName: boolean;
 }
 
-export interface EmailChangeFields extends UpdateEmailAddressRequest {
+interface EmailChangeFields extends UpdateEmailAddressRequest {
   [field: string]: unknown;
 }
 
@@ -102,7 +102,7 @@ export interface SettingsChangeEmailScope extends Scope, Partial<Pick<WizardDial
   destroy(): void;
 }
 
-export interface ChangeEmailDeps {
+interface ChangeEmailDeps {
   services: SettingsServices;
   updateEmailAddress(request: EmailChangeFields): Promise<unknown>;
   getAlerts(): Promise<AlertRecord[]>;
@@ -115,7 +115,7 @@ export interface ChangeEmailDeps {
 
 const joined = (entries: readonly EmailEntry[]) => entries.map((entry) => entry.email).join(',');
 
-export function emailGroupManager(
+function emailGroupManager(
   group: CIFEmailAddresses,
   manyGroups: boolean,
   available: () => number,
@@ -156,7 +156,7 @@ const CATEGORIES = [
   ['security', 3, 'securityAlerts'],
 ] as const;
 
-export function settingsChangeEmailController(given: Scope, deps: ChangeEmailDeps): SettingsChangeEmailScope {
+function settingsChangeEmailController(given: Scope, deps: ChangeEmailDeps): SettingsChangeEmailScope {
   const scope = given as SettingsChangeEmailScope;
   const { services } = deps;
   const t = services.translate;

@@ -11,10 +11,10 @@ import type { BankSettings } from '@/frame/settings/bankSettings';
 import { settingsServicesOf, type SettingsServices } from './settingsServices';
 
 /** The texts are read again this long after a switch, once the new tables are in use. */
-export const LANGUAGE_TEXTS_DELAY_MS = 2;
-export const SPANISH_BODY_CLASS = 'lang-spanish';
+const LANGUAGE_TEXTS_DELAY_MS = 2;
+const SPANISH_BODY_CLASS = 'lang-spanish';
 
-export interface LanguageOption {
+interface LanguageOption {
   id: 'en' | 'es';
   name: string;
   checked: boolean;
@@ -30,7 +30,7 @@ export interface SettingsChangeLanguageScope extends Scope {
   setBodyClass(): void;
 }
 
-export interface ChangeLanguageDeps {
+interface ChangeLanguageDeps {
   services: SettingsServices;
   changeUserLanguage(body: { Language: 'en' | 'es' }): Promise<unknown>;
   /** Switches the main module's translation tables; settles once the new table is in use. */
@@ -40,7 +40,7 @@ export interface ChangeLanguageDeps {
 }
 
 /** Both entries, marked by the stored language; only the other language carries a `subname`. */
-export function languageOptions(stored: string, t: SettingsServices['translate']): LanguageOption[] {
+function languageOptions(stored: string, t: SettingsServices['translate']): LanguageOption[] {
   const current = stored === 'es' ? 'es' : 'en';
   const entry = (id: 'en' | 'es', name: string, subname: string): LanguageOption => ({
     id,
@@ -59,7 +59,7 @@ export function offersLanguages(settings: BankSettings | undefined): boolean {
   return settings?.MultilingualEnabled === true;
 }
 
-export function settingsChangeLanguageController(
+function settingsChangeLanguageController(
   given: Scope,
   deps: ChangeLanguageDeps,
 ): SettingsChangeLanguageScope {

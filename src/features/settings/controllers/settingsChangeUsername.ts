@@ -16,7 +16,7 @@ export interface SettingsChangeUsernameScope extends Scope {
   Submit(): Promise<void>;
 }
 
-export function settingsChangeUsername(
+function settingsChangeUsername(
   given: Scope,
   deps: { services: SettingsServices; updateUserName(fields: UpdateUserNameRequest): Promise<unknown> },
 ): SettingsChangeUsernameScope {

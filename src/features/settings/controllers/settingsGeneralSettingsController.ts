@@ -14,11 +14,11 @@ import { isOn, settingsServicesOf, showError, type SettingsServices } from './se
 
 export const MAX_PIN_LENGTH = 20;
 
-export interface PinForm extends UpdatePINRequest {
+interface PinForm extends UpdatePINRequest {
   showChangePIN: boolean;
 }
 
-export interface GeneralSettingsDeps {
+interface GeneralSettingsDeps {
   services: SettingsServices;
   touchid: Pick<TouchidFactory, 'isAvailable' | 'setItem' | 'setTouchIDEnabled'>;
   updatePIN(pin: UpdatePINRequest): Promise<unknown>;
@@ -90,7 +90,7 @@ export function isValidPinForm(
   );
 }
 
-export function settingsGeneralSettingsController(
+function settingsGeneralSettingsController(
   given: Scope,
   deps: GeneralSettingsDeps,
 ): SettingsGeneralSettingsScope {

@@ -19,7 +19,7 @@ export interface SettingsLinksScope extends Scope {
   List: SettingsMenuEntry[];
 }
 
-export interface SettingsLinksDeps {
+interface SettingsLinksDeps {
   services: SettingsServices;
   settingsModel: Pick<
     SettingsModel,
@@ -30,7 +30,7 @@ export interface SettingsLinksDeps {
 }
 
 /** The preference links: the personal-finance one only with `PFMDB` for an enrolled user. */
-export function preferenceLinks(
+function preferenceLinks(
   list: readonly SettingsMenuEntry[],
   settings: BankSettings | undefined,
   pfmEnrolled: unknown,
@@ -39,7 +39,7 @@ export function preferenceLinks(
   return list.filter((entry) => withPfm || entry.For !== 'pfm');
 }
 
-export function settingsLinksController(given: Scope, deps: SettingsLinksDeps): SettingsLinksScope {
+function settingsLinksController(given: Scope, deps: SettingsLinksDeps): SettingsLinksScope {
   const scope = given as SettingsLinksScope;
   const { services, settingsModel } = deps;
   scope.Title = '';

@@ -29,11 +29,11 @@ export interface ChosenFile {
   [field: string]: unknown;
 }
 
-export interface ProfileCamera {
+interface ProfileCamera {
   captureImageData(quality?: number, saveToPhotoAlbum?: boolean, source?: string): Promise<string>;
 }
 
-export interface ProfileDeps {
+interface ProfileDeps {
   services: SettingsServices;
   user: {
     updateProfileImage(record: { ProfileImage: string }): Promise<unknown>;
@@ -91,7 +91,7 @@ export function isAcceptedImage(file: ChosenFile | undefined, types: readonly st
   return typeof file?.filetype === 'string' && types.includes(file.filetype.toLowerCase());
 }
 
-export function settingsMyProfileController(given: Scope, deps: ProfileDeps): SettingsMyProfileScope {
+function settingsMyProfileController(given: Scope, deps: ProfileDeps): SettingsMyProfileScope {
   const scope = given as SettingsMyProfileScope;
   const { services } = deps;
   const root = services.rootScope;
@@ -248,7 +248,7 @@ export function settingsMyProfileController(given: Scope, deps: ProfileDeps): Se
   return scope;
 }
 
-export function settingsChangePasswordController(
+function settingsChangePasswordController(
   given: Scope,
   deps: { services: SettingsServices; updatePassword(options: Record<string, unknown>): Promise<unknown> },
 ): SettingsChangePasswordScope {

@@ -21,7 +21,7 @@ export function hasSubUserAccess(
 const isPlainSubUser = (session: SessionFacts) =>
   session.IsSubuser === true && session.IsSubuserAdmin !== true;
 
-export function settingsPageCtrl(scope: Scope, services: SettingsServices): Scope {
+function settingsPageCtrl(scope: Scope, services: SettingsServices): Scope {
   const root = services.rootScope;
   root.subUserAccess = false;
   void services.getBankSettings().then((settings) => {

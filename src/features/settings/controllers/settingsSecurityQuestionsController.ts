@@ -17,9 +17,9 @@ import type { SecurityQuestionsService } from '@/features/signIn/models/security
 import { settingsServicesOf, withdrawFrameToast } from './settingsServices';
 
 /** The routes on which the form is a sign-in step: the saved questions are not read there. */
-export const SIGN_IN_STATE_URLS = ['/login', '/', '/invite', '/invite?key=:keyVariable'];
-export const ANSWER_IDS = ['answer1', 'answer2', 'answer3'];
-export const SLOT_COUNT = 3;
+const SIGN_IN_STATE_URLS = ['/login', '/', '/invite', '/invite?key=:keyVariable'];
+const ANSWER_IDS = ['answer1', 'answer2', 'answer3'];
+const SLOT_COUNT = 3;
 
 /** One slot's entry: read from the server (`QuestionID`, `Question`) or picked (`Label`, `Id`). */
 export interface SecurityQuestionEntry {
@@ -52,7 +52,7 @@ export interface SecurityQuestionsScope extends Scope {
   destroy(): void;
 }
 
-export interface SecurityQuestionsDeps {
+interface SecurityQuestionsDeps {
   getSecurityQuestions(): Promise<SecurityQuestion[]>;
   getUserSecurityQuestions(): Promise<SecurityQuestion[]>;
   updateSecurityQA(questions: Array<SecurityQuestionEntry | undefined>): Promise<unknown>;
@@ -72,7 +72,7 @@ export interface SecurityQuestionsDeps {
 
 const ignore = () => undefined;
 
-export function settingsSecurityQuestionsController(
+function settingsSecurityQuestionsController(
   given: Scope,
   deps: SecurityQuestionsDeps,
 ): SecurityQuestionsScope {

@@ -14,10 +14,10 @@ import type { SelectOptionsData } from '@/kit/pickers/selectOptions';
 import { tel } from '@/frame/zamoFilters';
 import { toastTextOf } from '@/frame/http/toastText';
 
-export type TextValues = Record<string, unknown>;
+type TextValues = Record<string, unknown>;
 
 /** The secondary module's translation service, as far as these cards use it. */
-export interface QelTranslateService {
+interface QelTranslateService {
   getTranslationInstant?(key: string, fallback: string, values?: TextValues): string;
   setLanguage?(language: string): void;
 }
@@ -37,7 +37,7 @@ export interface SessionFacts {
   getStoredUsername?(): string;
 }
 
-export interface SettingsToasts {
+interface SettingsToasts {
   success(message: string, title?: string): unknown;
   error(message: string, title?: string): unknown;
   warning(message: string, title?: string): unknown;
@@ -76,7 +76,7 @@ export interface SettingsServices {
 const MISSING = '\u0000';
 
 /** Fills "{{name}}" placeholders of an English default. */
-export const fillIn = (text: string, values?: TextValues): string =>
+const fillIn = (text: string, values?: TextValues): string =>
   values
     ? text.replace(/\{\{\s*([\w.$]+)\s*\}\}/g, (_all, name: string) => String(values[name] ?? ''))
     : text;
@@ -139,7 +139,7 @@ export function settingsServicesOf(registry: Registry): SettingsServices {
 }
 
 /** A confirmation that only informs: settles once the user has closed it, either way. */
-export function inform(services: SettingsServices, data: ConfirmMessageData): Promise<void> {
+function inform(services: SettingsServices, data: ConfirmMessageData): Promise<void> {
   return services.confirm(data).then(
     () => undefined,
     () => undefined,

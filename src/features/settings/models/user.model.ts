@@ -34,14 +34,14 @@ import type {
 import type { UserInstance } from '@/api/user/user.baseModel';
 
 /** A personal-finance tile as its page hands it in: matched to a display card by its `name`. */
-export interface DisplayTile {
+interface DisplayTile {
   name?: string;
   Hidden?: boolean;
   [field: string]: unknown;
 }
 
 /** The secondary module's display-card service, as far as this model uses it. */
-export interface QelDisplayCardService {
+interface QelDisplayCardService {
   displayCards$?: {
     subscribe(listener: (cards: DisplayCard[] | undefined | null) => void): unknown;
   };
@@ -50,7 +50,7 @@ export interface QelDisplayCardService {
 
 type Options = Record<string, unknown>;
 
-export interface UserModelMembers {
+interface UserModelMembers {
   updateUserName(options: UpdateUserNameRequest): Promise<unknown>;
   /** The dialogs hand in their whole form record, which holds the two passwords. */
   updatePassword(options: Options): Promise<unknown>;
@@ -70,8 +70,8 @@ export interface UserModelMembers {
   getDateRangeCacheTotals(): DateRangeCache | NoDateRange;
 }
 
-export type UserModelInstance = Omit<UserInstance, keyof UserModelMembers> & UserModelMembers;
-export type UserModel = ModuleModel<UserModelInstance>;
+type UserModelInstance = Omit<UserInstance, keyof UserModelMembers> & UserModelMembers;
+type UserModel = ModuleModel<UserModelInstance>;
 
 declare module '@/frame/registry' {
   interface ServiceMap {
@@ -79,7 +79,7 @@ declare module '@/frame/registry' {
   }
 }
 
-export interface UserModelDeps {
+interface UserModelDeps {
   storage: StoragePort;
   /** `setCredentialsDetail` and `setHiddenDisplayCards` of the session model. */
   session: () => {
@@ -99,7 +99,7 @@ const filled = (value: unknown): value is string => typeof value === 'string' &&
 const ignore = () => undefined;
 
 /** The model's own members over one base instance; `base` holds the generated operations. */
-export function userModelMembers(instance: UserInstance, deps: UserModelDeps): UserModelMembers {
+function userModelMembers(instance: UserInstance, deps: UserModelDeps): UserModelMembers {
   const base = instance.base;
   const { storage } = deps;
 
@@ -171,7 +171,7 @@ export function userModelMembers(instance: UserInstance, deps: UserModelDeps): U
 }
 
 /** The module model; the subscription to the secondary module's cards is made once, here. */
-export function createUserModel(baseModel: BaseModel<UserInstance>, deps: UserModelDeps): UserModel {
+function createUserModel(baseModel: BaseModel<UserInstance>, deps: UserModelDeps): UserModel {
   const model = createModuleModel<UserInstance, UserModelMembers>(baseModel, {
     modelTimeout: 0,
     extend: (instance) => userModelMembers(instance, deps),

@@ -6,8 +6,8 @@
 import type { Registry } from '@/frame/registry';
 import type { AppleWalletPlugin, GooglePayPlugin, WalletPlugins, WalletValue } from '@/platform/wallets';
 
-export const APPLE_WALLET_NOT_IMPLEMENTED = 'Apple Wallet not implemented';
-export const GOOGLE_PAY_NOT_IMPLEMENTED = 'Google Pay not implemented';
+const APPLE_WALLET_NOT_IMPLEMENTED = 'Apple Wallet not implemented';
+const GOOGLE_PAY_NOT_IMPLEMENTED = 'Google Pay not implemented';
 
 export type AppleWalletClient = AppleWalletPlugin;
 export type GooglePayClient = GooglePayPlugin;

@@ -41,7 +41,7 @@ function picked(source: Row, fields: readonly string[]): Row {
 }
 
 /** An address the mail composer may open: a plain address, nothing that adds headers or a body. */
-export function isSafeMailAddress(value: unknown, isEmail: (text: string) => boolean): value is string {
+function isSafeMailAddress(value: unknown, isEmail: (text: string) => boolean): value is string {
   return typeof value === 'string' && value !== '' && !/[?&#\s]/.test(value) && isEmail(value);
 }
 

@@ -7,7 +7,7 @@ import type { Registry } from '@/frame/registry';
 import { PHONE_QUEUE, WATCH_QUEUE, type WatchBridges } from '@/platform/watch';
 
 export const DEVICE_TYPES = Object.freeze({ NONE: 0, ANDROID_WEAR: 1, APPLE_WATCH: 2 } as const);
-export type DeviceType = (typeof DEVICE_TYPES)[keyof typeof DEVICE_TYPES];
+type DeviceType = (typeof DEVICE_TYPES)[keyof typeof DEVICE_TYPES];
 
 export const MESSAGE_METHOD_TYPES = Object.freeze({
   ACCOUNTS: 'getAccounts',
@@ -17,14 +17,14 @@ export const MESSAGE_METHOD_TYPES = Object.freeze({
   SENDEMAIL: 'sendEmail',
 } as const);
 export const NOT_IMPLEMENTED = 'Not Implemented';
-export const NO_DEVICE_CONNECTED = 'No device connected';
+const NO_DEVICE_CONNECTED = 'No device connected';
 
 export interface WatchRequest {
   method?: string;
   options?: { accountId?: unknown; accountTypeId?: unknown; email?: unknown };
 }
 
-export interface WatchMessage {
+interface WatchMessage {
   request: unknown;
   data?: unknown;
   error: boolean;

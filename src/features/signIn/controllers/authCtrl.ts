@@ -22,7 +22,7 @@ import type { PageActions } from './loginPageActions';
 import { isTouchIDSwitchedOn } from '../models/touchidSwitch';
 
 /** The outside chat provider's elements and page globals, left by its script and the chat link. */
-export const CHAT_LEFTOVERS = {
+const CHAT_LEFTOVERS = {
   firstOfClass: 'bc-minimize-state-container',
   id: 'bc-chat-container',
   globals: [
@@ -52,7 +52,7 @@ export interface ForgotPasswordModel {
 }
 
 /** What the page uses of the session model. */
-export interface PageSessionModel {
+interface PageSessionModel {
   mixedSessionLogoff: boolean;
   isSubUserMerge?: boolean;
   SubUserMergeKey?: string;
@@ -61,7 +61,7 @@ export interface PageSessionModel {
   touchID(rememberUsername?: boolean): void;
 }
 
-export interface AuthCtrlDeps {
+interface AuthCtrlDeps {
   rootScope: RootScope;
   storage: StoragePort;
   /** The session model, looked up once the form is drawn: it is built at its first lookup. */
@@ -115,7 +115,7 @@ export interface AuthCtrl extends Scope {
 const ignore = () => undefined;
 export const isFilled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-export function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
+function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
   const { rootScope, storage, page, actions } = deps;
   const ctrl = scope as AuthCtrl;
   const stored = (key: string) => storage.getItem(key);

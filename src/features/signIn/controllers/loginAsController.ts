@@ -5,7 +5,7 @@ import type { Registry } from '@/frame/registry';
 import { directSignInDeps, done, enter, type DirectSignInDeps, type DirectSignInScope } from './directSignIn';
 
 /** "/login-as?key=": signs in with the address's key; without one nothing happens. */
-export function loginAsController(scope: Scope, deps: DirectSignInDeps): DirectSignInScope {
+function loginAsController(scope: Scope, deps: DirectSignInDeps): DirectSignInScope {
   const key = deps.navigation.query().key;
   Object.assign(scope, { loading: key !== undefined, failed: false });
   if (key === undefined) return scope as DirectSignInScope;

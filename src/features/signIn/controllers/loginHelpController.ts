@@ -28,7 +28,7 @@ import { navigationOf } from '../models/sessionNavigation';
 import { takeOver } from './directSignIn';
 import type { ForgotPasswordModel, ForgotUsernameModel } from '../models/recovery';
 
-export type HelpStep =
+type HelpStep =
   | '/invite'
   | '/verify-information'
   | '/forgot-password'
@@ -37,7 +37,7 @@ export type HelpStep =
   | '/more-information';
 
 /** Each view's title: key and English default. */
-export const HELP_TITLES: Record<HelpStep, [string, string]> = {
+const HELP_TITLES: Record<HelpStep, [string, string]> = {
   '/invite': ['INVITE', 'Invite'],
   '/verify-information': ['INVITE', 'Invite'],
   '/forgot-password': ['FORGOTPASSWORD', 'Forgot Password'],
@@ -86,7 +86,7 @@ export interface LoginHelpScope extends Scope {
 }
 
 /** What the screen uses of the session model. */
-export interface HelpSessionModel {
+interface HelpSessionModel {
   isSubUserMerge?: boolean;
   SubUserMergeKey?: string;
   logoff(): Promise<void>;
@@ -97,7 +97,7 @@ export interface HelpSessionModel {
   updateUserCredentials(body: UpdateUserCredentialsRequest): Promise<unknown>;
 }
 
-export interface LoginHelpDeps {
+interface LoginHelpDeps {
   rootScope: RootScope;
   storage: StoragePort;
   navigation: SessionNavigation;
@@ -139,12 +139,12 @@ const emptyCredentials = (): HelpCredentials => ({
 });
 
 /** The route path up to its second "/": "/invite" of "/invite/more". */
-export const stepOf = (path: string): string => {
+const stepOf = (path: string): string => {
   const second = path.indexOf('/', 1);
   return second < 0 ? path : path.slice(0, second);
 };
 
-export function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHelpScope {
+function loginHelpController(given: Scope, deps: LoginHelpDeps): LoginHelpScope {
   const { rootScope, storage, navigation, authModel } = deps;
   const scope = given as LoginHelpScope;
   const query = navigation.query();
@@ -433,7 +433,7 @@ declare module '@/frame/registry' {
 
 type Toasts = LoginHelpDeps['toast'];
 
-export function loginHelpDeps(r: Registry): LoginHelpDeps {
+function loginHelpDeps(r: Registry): LoginHelpDeps {
   const modals = () =>
     optionalService<{
       confirmMessage(scope: unknown, data: ConfirmMessageData): { result: Promise<unknown> };

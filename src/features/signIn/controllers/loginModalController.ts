@@ -43,14 +43,14 @@ import {
 } from './termsStep';
 
 /** The steps by number, as the step log names them. */
-export const LoginStep = { login: 0, mfa: 1, changePassword: 2, securityQuestions: 3, terms: 4, password: 5 };
+const LoginStep = { login: 0, mfa: 1, changePassword: 2, securityQuestions: 3, terms: 4, password: 5 };
 /** The keychain is read for this dialog under this origin. */
-export const LOGIN_MODAL_ORIGIN = 'loginModal';
+const LOGIN_MODAL_ORIGIN = 'loginModal';
 /** How long the document button stays busy after it opened the verification document (ms). */
-export const PDF_LOADING_MS = 5000;
+const PDF_LOADING_MS = 5000;
 
 /** The dialog's credentials record, made when it opens and completed by the steps. */
-export interface DialogCredentials extends LoginCredentials, SecondFactorRecord {
+interface DialogCredentials extends LoginCredentials, SecondFactorRecord {
   Username: string;
   Password: string;
   Confirm: string;
@@ -62,7 +62,7 @@ export interface DialogCredentials extends LoginCredentials, SecondFactorRecord 
 }
 
 /** What the opener puts in the launch data's `Object`. */
-export interface LoginModalObject {
+interface LoginModalObject {
   step?: number;
   ID?: unknown;
   AuthenticationType?: string;
@@ -127,7 +127,7 @@ export interface LoginModalScope extends WizardDialogScope {
   destroy(): void;
 }
 
-export interface LoginModalDeps {
+interface LoginModalDeps {
   rootScope: RootScope;
   storage: StoragePort;
   upgradeAutoLogin(credentials: LoginCredentials): Promise<unknown>;
@@ -157,7 +157,7 @@ export interface LoginModalDeps {
 
 const ignore = () => undefined;
 
-export function loginModalController(given: Scope, deps: LoginModalDeps): LoginModalScope {
+function loginModalController(given: Scope, deps: LoginModalDeps): LoginModalScope {
   const { rootScope, storage } = deps;
   const s = given as LoginModalScope;
   const launch = (s.data ?? {}) as { Object?: LoginModalObject; addingTouchID?: boolean };

@@ -15,11 +15,11 @@ import type { LoginCredentials } from '@/api/authentication/records';
 import { isFilled, type AuthCtrl, type ForgotPasswordModel } from './authCtrl';
 
 /** The host page's server answers the referrer value here, on the page's own origin. */
-export const HOST_LOGIN_PATH = '/api/login';
+const HOST_LOGIN_PATH = '/api/login';
 /** The fixed words of the encrypted hand-off; the credentials travel in `EncryptedCredentials`. */
-export const ENCRYPTED_HANDOFF = { Username: 'Encrypted', Password: 'Credentials' } as const;
+const ENCRYPTED_HANDOFF = { Username: 'Encrypted', Password: 'Credentials' } as const;
 
-export interface PageActionDeps {
+interface PageActionDeps {
   rootScope: RootScope;
   storage: StoragePort;
   page: SignInPagePort;
@@ -40,7 +40,7 @@ export interface PageActionDeps {
  * Signs in with what the bank's web host page handed over (its referrer value, or credentials),
  * or in a browser leaves for the bank's own web sign-in when the bank requires it.
  */
-export function takeHandOff(ctrl: AuthCtrl, deps: PageActionDeps): void {
+function takeHandOff(ctrl: AuthCtrl, deps: PageActionDeps): void {
   const { storage, page } = deps;
   const dropReferrer = () => {
     storage.removeItem(storageKeys.referrer);
@@ -85,7 +85,7 @@ export function takeHandOff(ctrl: AuthCtrl, deps: PageActionDeps): void {
   }
 }
 
-export async function turnPinLoginOff(deps: PageActionDeps): Promise<void> {
+async function turnPinLoginOff(deps: PageActionDeps): Promise<void> {
   const confirmed = await deps
     .confirm({
       Title: deps.translate('WARNING', 'Warning'),
@@ -102,11 +102,7 @@ export async function turnPinLoginOff(deps: PageActionDeps): Promise<void> {
   deps.rootScope.showPinField = false;
 }
 
-export async function askSecurityQuestion(
-  ctrl: AuthCtrl,
-  deps: PageActionDeps,
-  userName: string,
-): Promise<void> {
+async function askSecurityQuestion(ctrl: AuthCtrl, deps: PageActionDeps, userName: string): Promise<void> {
   const model = await deps.forgotPassword();
   ctrl.forgotPasswordModel = model;
   if (!model) return;
@@ -118,13 +114,13 @@ export async function askSecurityQuestion(
   if (ctrl.securityQuestion !== undefined) ctrl.loginView = 'securityQuestion';
 }
 
-export async function sendResetLink(ctrl: AuthCtrl, answer: string): Promise<void> {
+async function sendResetLink(ctrl: AuthCtrl, answer: string): Promise<void> {
   const model = ctrl.forgotPasswordModel;
   if (!model || ctrl.forgotPasswordUsername === undefined) return;
   if (await model.answerSecurityQuestion(ctrl.forgotPasswordUsername, answer)) ctrl.loginView = 'emailed';
 }
 
-export function toldPasswordReset(deps: PageActionDeps): void {
+function toldPasswordReset(deps: PageActionDeps): void {
   deps.successToast(
     deps.translate('YOURPASSWORDHASBEENRESET', 'Your password has been reset'),
     deps.translate('SUCCESS', 'Success'),

@@ -8,7 +8,7 @@ import { bankSiteAddress } from '@/frame/safeUrls';
 const ignore = () => undefined;
 const filled = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
-export interface LogoDeps {
+interface LogoDeps {
   /** The bank's icon, on the bank's site: inside the shell the page's own folder lacks it. */
   logo: string;
   getBankSettings(): Promise<BankSettings>;
@@ -24,7 +24,7 @@ export interface LogoScope extends Scope {
 }
 
 /** The bank's contact links: `count` of phone, e-mail and web page that the bank gives. */
-export function logoController(given: Scope, deps: LogoDeps): LogoScope {
+function logoController(given: Scope, deps: LogoDeps): LogoScope {
   const scope = given as LogoScope;
   Object.assign(scope, {
     logo: deps.logo,

@@ -17,18 +17,17 @@ const launchObject = (scope: Scope) =>
   ((scope.data ?? {}) as { Object?: Record<string, unknown> }).Object ?? {};
 
 /** The refused routes the browser-disabled notice names, with its title and completion line. */
-export const BROWSER_DISABLED_STEPS: Readonly<
-  Record<string, { title: [string, string]; done: [string, string] }>
-> = {
-  UpdateForgotPasswordNewPassword: {
-    title: ['PASSWORDRESET', 'Password Reset'],
-    done: ['PASSWORDRESETCOMPLETE', 'Password reset complete.'],
-  },
-  UpdateUserCredentials: {
-    title: ['USERSETUP', 'User Setup'],
-    done: ['USERSETUPCOMPLETE', 'User setup complete.'],
-  },
-};
+const BROWSER_DISABLED_STEPS: Readonly<Record<string, { title: [string, string]; done: [string, string] }>> =
+  {
+    UpdateForgotPasswordNewPassword: {
+      title: ['PASSWORDRESET', 'Password Reset'],
+      done: ['PASSWORDRESETCOMPLETE', 'Password reset complete.'],
+    },
+    UpdateUserCredentials: {
+      title: ['USERSETUP', 'User Setup'],
+      done: ['USERSETUPCOMPLETE', 'User setup complete.'],
+    },
+  };
 
 /** What the browser-disabled notice binds to. */
 export interface BrowserDisabledScope extends Scope {
@@ -41,16 +40,13 @@ export interface BrowserDisabledScope extends Scope {
   Close(): void;
 }
 
-export interface BrowserDisabledDeps {
+interface BrowserDisabledDeps {
   getBankSettings(): Promise<BankSettings>;
   navigate(address: string): void;
   translate(key: string, fallback: string): string;
 }
 
-export function tessalyBrowserDisabledController(
-  given: Scope,
-  deps: BrowserDisabledDeps,
-): BrowserDisabledScope {
+function tessalyBrowserDisabledController(given: Scope, deps: BrowserDisabledDeps): BrowserDisabledScope {
   const scope = given as BrowserDisabledScope;
   const methodName = launchObject(scope).methodName;
   const step = () => BROWSER_DISABLED_STEPS[scope.methodName];
@@ -74,7 +70,7 @@ export function tessalyBrowserDisabledController(
   return scope;
 }
 
-export const LoadingStateType = { LOADING: 0, UPDATING: 1, UPDATED: 2, ERROR: 3 } as const;
+const LoadingStateType = { LOADING: 0, UPDATING: 1, UPDATED: 2, ERROR: 3 } as const;
 
 /** What the e-mail verification card binds to. */
 export interface VerifyEmailScope extends Scope {
@@ -86,7 +82,7 @@ export interface VerifyEmailScope extends Scope {
   close(): void;
 }
 
-export interface VerifyEmailDeps {
+interface VerifyEmailDeps {
   storage: StoragePort;
   updateLastEmailVerificationDate(options: { VerifyEmail: 'true' }): Promise<unknown>;
   launchChangeEmail(): Promise<unknown>;
@@ -96,7 +92,7 @@ export interface VerifyEmailDeps {
   translate(key: string, fallback: string): string;
 }
 
-export function verifyEmailController(given: Scope, deps: VerifyEmailDeps): VerifyEmailScope {
+function verifyEmailController(given: Scope, deps: VerifyEmailDeps): VerifyEmailScope {
   const scope = given as VerifyEmailScope;
   const current = launchObject(scope).CurrentEmail;
   const ok = (answer: unknown) => (scope.Ok as (result: unknown) => void)(answer);

@@ -38,9 +38,9 @@ export interface Picked {
   Id: unknown;
 }
 
-export const WIZARD = 'selfRegistration';
+const WIZARD = 'selfRegistration';
 
-export const TITLES = [
+const TITLES = [
   'Registration',
   'Personal Information',
   'Contact Information',
@@ -114,7 +114,7 @@ export interface SelfRegistrationScope extends Scope {
   destroy(): void;
 }
 
-export interface SelfRegistrationDeps {
+interface SelfRegistrationDeps {
   rootScope: RootScope;
   navigation: Pick<SessionNavigation, 'go'>;
   getBankSettings: () => Promise<BankSettings>;
@@ -135,7 +135,7 @@ const atLeast = (value: unknown, length: number) => value != null && String(valu
 const isPicked = (value: unknown): value is Picked =>
   typeof value === 'object' && value !== null && 'Id' in value;
 
-export function selfRegistrationController(given: Scope, deps: SelfRegistrationDeps): SelfRegistrationScope {
+function selfRegistrationController(given: Scope, deps: SelfRegistrationDeps): SelfRegistrationScope {
   const { rootScope } = deps;
   const scope = given as SelfRegistrationScope;
   const ignore = () => undefined;

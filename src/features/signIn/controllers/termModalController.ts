@@ -16,12 +16,12 @@ export interface TermModalScope extends Scope {
   Close(): void;
 }
 
-export interface TermModalDeps {
+interface TermModalDeps {
   getUnacceptedTerms4Login(): Promise<TermRecord[] | undefined>;
   dismissAll(): void;
 }
 
-export function termModalController(given: Scope, deps: TermModalDeps): TermModalScope {
+function termModalController(given: Scope, deps: TermModalDeps): TermModalScope {
   const scope = given as TermModalScope;
   Object.assign(scope, {
     loadingTerms: true,

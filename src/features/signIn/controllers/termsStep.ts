@@ -12,9 +12,9 @@ export const STATEMENT_LIST = 'Image/GetStatementList';
 export const NOTICES_LIST = 'Image/GetNoticesList';
 const DOCUMENT_ROUTES = [DOCUMENTS_LIST, STATEMENT_LIST, NOTICES_LIST];
 
-export const NONE: EnrollChoice = 'none';
-export const STATEMENTS: EnrollChoice = 'statements';
-export const STATEMENTS_AND_NOTICES: EnrollChoice = 'statements & notices';
+const NONE: EnrollChoice = 'none';
+const STATEMENTS: EnrollChoice = 'statements';
+const STATEMENTS_AND_NOTICES: EnrollChoice = 'statements & notices';
 
 /** The picker's option ids and the choices they stand for. */
 export const CHOICE_BY_ID: Readonly<Record<string, EnrollChoice>> = {

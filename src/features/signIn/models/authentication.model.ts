@@ -23,12 +23,12 @@ import { navigationOf } from './sessionNavigation';
 import { isTouchIDSwitchedOn } from './touchidSwitch';
 import { tolerate, type SessionDeps, type SessionFields, type SharedStateStoreLike } from './session';
 
-export interface FirstUseMembers {
+interface FirstUseMembers {
   /** Settles once the sign-in code has come (fetching it), or when it could not come. */
   whenSignInReady(): Promise<void>;
 }
 
-export type SessionModel = AuthenticationInstance &
+type SessionModel = AuthenticationInstance &
   SessionFields &
   SignInFlow &
   FirstUseMembers &
@@ -133,7 +133,7 @@ function credentialFields(deps: SessionDeps): CredentialFieldMembers {
  * start expects: the stored settings read back around a first `reset`, which also runs at every
  * `logoff`.
  */
-export function createSessionModel(instance: AuthenticationInstance, deps: SessionDeps): SessionModel {
+function createSessionModel(instance: AuthenticationInstance, deps: SessionDeps): SessionModel {
   const { rootScope, storage } = deps;
   const model = instance as SessionModel;
   // The feature check's expiry would run the session `reset` below and wipe the user's switches

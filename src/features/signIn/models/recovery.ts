@@ -12,7 +12,7 @@ import { failureMessage, failureRecord, requestRecords, type RecordClientDeps } 
 /** The envelope's text for a failure that brought no message. */
 export const UNPROCESSED = 'We were unable to process your request at this time.  Please try again later.';
 
-export interface RecoveryClientDeps extends RecordClientDeps {
+interface RecoveryClientDeps extends RecordClientDeps {
   hostName: () => string;
   deviceUuid: () => string;
   apiVersion: () => string;
@@ -20,12 +20,12 @@ export interface RecoveryClientDeps extends RecordClientDeps {
 }
 
 /** The device fields a reset carries; absent when the device details could not be had. */
-export type ResetDevice = Partial<
+type ResetDevice = Partial<
   Pick<DeviceDetailsFields, 'Platform' | 'OSVersion' | 'DeviceName' | 'IsTablet' | 'TLS'>
 >;
 
 /** The body of "User/UpdateForgotPasswordNewPassword", fields in the server's order. */
-export interface PasswordResetRequest extends ResetDevice {
+interface PasswordResetRequest extends ResetDevice {
   uuid: string;
   HostName: string;
   Username: string;
@@ -35,12 +35,12 @@ export interface PasswordResetRequest extends ResetDevice {
   UIVersion: string;
 }
 
-export interface ResetResult {
+interface ResetResult {
   Message: string;
   [field: string]: unknown;
 }
 
-export interface ForgotPasswordClient {
+interface ForgotPasswordClient {
   forgotPassword(username: string): Promise<unknown>;
   answerSecurityQuestion(username: string, answer: string): Promise<boolean>;
   resetPassword(
@@ -51,7 +51,7 @@ export interface ForgotPasswordClient {
   ): Promise<ResetResult>;
 }
 
-export interface ForgotUsernameClient {
+interface ForgotUsernameClient {
   forgotUsername(email: string): Promise<{ username?: string; [field: string]: unknown }>;
 }
 
@@ -60,7 +60,7 @@ const ANSWER = 'User/GetForgotPasswordAnswer';
 const RESET = 'User/UpdateForgotPasswordNewPassword';
 const FORGOT_USERNAME = 'Authentication/ForgotUsernameQuestion';
 
-export function createForgotPasswordClient(deps: RecoveryClientDeps): ForgotPasswordClient {
+function createForgotPasswordClient(deps: RecoveryClientDeps): ForgotPasswordClient {
   const { send } = requestRecords(deps, [QUESTION, ANSWER, RESET]);
   return {
     forgotPassword: (Username) =>
@@ -102,7 +102,7 @@ export function createForgotPasswordClient(deps: RecoveryClientDeps): ForgotPass
   };
 }
 
-export function createForgotUsernameClient(deps: RecoveryClientDeps): ForgotUsernameClient {
+function createForgotUsernameClient(deps: RecoveryClientDeps): ForgotUsernameClient {
   const { send } = requestRecords(deps, [FORGOT_USERNAME]);
   return {
     // A page of text in place of the record would be told to the user as their user name.
@@ -130,7 +130,7 @@ export interface ForgotUsernameModel {
   forgotUsername(email: string): Promise<{ username?: string; [field: string]: unknown }>;
 }
 
-export function createForgotPasswordModel(
+function createForgotPasswordModel(
   client: ForgotPasswordClient,
   getDeviceDetails: () => Promise<DeviceDetailsFields>,
 ): ForgotPasswordModel {
@@ -148,7 +148,7 @@ export function createForgotPasswordModel(
   };
 }
 
-export function createForgotUsernameModel(client: ForgotUsernameClient): ForgotUsernameModel {
+function createForgotUsernameModel(client: ForgotUsernameClient): ForgotUsernameModel {
   return { forgotUsername: (email) => client.forgotUsername(email) };
 }
 

@@ -12,7 +12,7 @@ import type { SelectOptionsData } from '@/kit/pickers/selectOptions';
 import { translatorOf } from '@/kit/translate';
 import type { SecurityResponse } from './authentication.service';
 
-export const TIMED_OUT = 'Timed Out';
+const TIMED_OUT = 'Timed Out';
 /** What a request cancelled while an out-of-band answer was awaited rejects with. */
 export const CANCELED_WHILE_AWAITING = 'canceled';
 
@@ -93,7 +93,7 @@ export interface SecondFactorStop {
 }
 
 /** The view flags the rules keep. */
-export interface SecondFactorView {
+interface SecondFactorView {
   /** An answer is in flight, or a push or phone request waits to be sent again. */
   submitting: boolean;
   /** A push, phone or text-message request is in flight. */
@@ -101,7 +101,7 @@ export interface SecondFactorView {
 }
 
 /** How the owner of the rules ends, or turns, its dialog. */
-export interface SecondFactorOutcome {
+interface SecondFactorOutcome {
   accepted(answer: unknown): void;
   passwordExpired(): void;
   dismissed(text: string): void;

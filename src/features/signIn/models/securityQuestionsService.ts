@@ -7,7 +7,7 @@
 import { reactive } from '@vue/reactivity';
 import type { Registry } from '@/frame/registry';
 
-export type SaveQuestionsRoutine = () => unknown;
+type SaveQuestionsRoutine = () => unknown;
 
 export interface SecurityQuestionsService {
   setSecurityQuestionsFunction(routine: SaveQuestionsRoutine): void;
@@ -21,7 +21,7 @@ export interface SecurityQuestionsService {
   getNoQuestionsChosen(): boolean | undefined;
 }
 
-export function createSecurityQuestionsService(): SecurityQuestionsService {
+function createSecurityQuestionsService(): SecurityQuestionsService {
   // Reactive, so that the dialog's view follows the flags the form sets.
   const state = reactive<{
     routine?: SaveQuestionsRoutine;

@@ -40,7 +40,7 @@ export interface IdentityQuestion {
   [field: string]: unknown;
 }
 
-export interface IdentityScoreResult {
+interface IdentityScoreResult {
   ApprovalRequired?: boolean;
   /** Spelled so by the server. */
   ErnollmentMessage?: string;
@@ -48,17 +48,17 @@ export interface IdentityScoreResult {
   Questions?: IdentityQuestion[];
 }
 
-export interface SecurityQuestionChoice {
+interface SecurityQuestionChoice {
   QuestionID: unknown;
   Question: string;
 }
 
-export interface SecurityQuestionAnswer {
+interface SecurityQuestionAnswer {
   QuestionId: unknown;
   Answer: string;
 }
 
-export interface NewUserRequest {
+interface NewUserRequest {
   Username: string;
   Password: string;
   Email: string;
@@ -88,7 +88,7 @@ export interface SelfRegistrationClient {
   addNewUser(user: NewUserRequest): Promise<void>;
 }
 
-export function createSelfRegistrationClient(deps: RecordClientDeps): SelfRegistrationClient {
+function createSelfRegistrationClient(deps: RecordClientDeps): SelfRegistrationClient {
   const { records, send } = requestRecords(deps, ROUTES, ['SelfEnrollment/GetAccounts']);
   // Every route answers a record: a page of text in its place would count as a step done.
   const call = <T>(route: Route, body?: unknown) =>
@@ -120,7 +120,7 @@ export interface SelfRegistrationInstance {
   addNewUser(user: NewUserRequest): Promise<void>;
 }
 
-export interface SelfRegistrationModel extends ModuleModel<SelfRegistrationInstance> {
+interface SelfRegistrationModel extends ModuleModel<SelfRegistrationInstance> {
   VerificationType: typeof VerificationType;
 }
 

@@ -43,7 +43,7 @@ export interface SessionNavigation {
 }
 
 /** The partner marketing script's configured addresses; without an https script address none loads. */
-export interface SegmintSettings {
+interface SegmintSettings {
   scriptUrl?: string;
   baseUrl?: string;
   /** The script's subresource-integrity hash, when the bank gives one. */

@@ -9,18 +9,18 @@ import { storageKeys } from '@/frame/storageKeys';
 import { tolerate, type SessionDeps, type SessionFields } from './session';
 
 /** A log-off's callers hear of its failure after this long (ms); the token still goes when the call ends. */
-export const LOGOFF_GUARD_MS = 5000;
+const LOGOFF_GUARD_MS = 5000;
 /** A settled log-off result is forgotten this long after the next turn (ms). */
-export const LOGOFF_FORGET_MS = 50;
+const LOGOFF_FORGET_MS = 50;
 /** How often a browser tab compares its session mark with the one all tabs share (ms). */
-export const SESSION_WATCH_MS = 2000;
+const SESSION_WATCH_MS = 2000;
 /** The login page's addresses; "/login/<name>" is the login page too, as the route hooks have it. */
 const isLoginPath = (path: string) => ['', '/', '/login'].includes(path) || path.startsWith('/login/');
 /** The error message after a route to the login page waits this long (ms). */
-export const ERROR_MESSAGE_DELAY_MS = 400;
+const ERROR_MESSAGE_DELAY_MS = 400;
 
 /** Requests a log-off leaves running: the log-off itself, logging, bank settings, texts and templates. */
-export const SPARED_BY_LOGOFF: readonly string[] = [
+const SPARED_BY_LOGOFF: readonly string[] = [
   '/Authentication/Off',
   '/Log/Navigation',
   '/Bank/GetBankSettings',

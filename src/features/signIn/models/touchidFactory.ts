@@ -14,11 +14,11 @@ import type { LoginCredentials } from '@/api/authentication/records';
 import { isTouchIDSwitchedOn } from './touchidSwitch';
 
 /** A second biometric prompt is refused this long after the first (ms). */
-export const PROMPT_GUARD_MS = 2000;
+const PROMPT_GUARD_MS = 2000;
 /** The older plugin keeps the item under this service name. */
-export const FINGERPRINT_SERVICE = 'tessaly';
+const FINGERPRINT_SERVICE = 'tessaly';
 /** Only these callers may read the record. */
-export const READING_ORIGINS: readonly string[] = ['authModel', 'loginModal'];
+const READING_ORIGINS: readonly string[] = ['authModel', 'loginModal'];
 
 type Done = () => void;
 type Failed = (reason: unknown) => void;
@@ -45,7 +45,7 @@ export interface TouchidFactory {
   backwardsCompatible(): void;
 }
 
-export interface TouchidFactoryDeps {
+interface TouchidFactoryDeps {
   rootScope: RootScope;
   storage: StoragePort;
   keychain: KeychainPort;
@@ -69,7 +69,7 @@ function overFingerprint(older: FingerprintPlugin, rootScope: RootScope): Keycha
   };
 }
 
-export function createTouchidFactory(deps: TouchidFactoryDeps): TouchidFactory {
+function createTouchidFactory(deps: TouchidFactoryDeps): TouchidFactory {
   const { rootScope, storage } = deps;
   let plugin: KeychainPlugin | undefined = deps.keychain.keychain;
   const isNativeShell = () => rootScope.isNativeShell === true;

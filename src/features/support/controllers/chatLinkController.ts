@@ -26,7 +26,7 @@ export interface ChatLinkCardDeps {
   storage: Pick<StoragePort, 'getItem'>;
 }
 
-export interface ChatLinkCardScope extends ChatLinkState {
+interface ChatLinkCardScope extends ChatLinkState {
   RevationChatEnabled: boolean | undefined;
   chatLinkService: ChatLinkService;
 }

@@ -20,16 +20,16 @@ import { USER_THREADS_RELOAD } from '@/kit/dialogs/supportRequest';
 import type { CameraService } from '@/features/deposit/models/camera.service';
 import type { MessageForm } from '@/features/alerts';
 
-export const WIZARD_NAME = 'supportCenterAddNewWizard';
-export const CAMERA_FILE_NAME = 'imagecapture.jpg';
+const WIZARD_NAME = 'supportCenterAddNewWizard';
+const CAMERA_FILE_NAME = 'imagecapture.jpg';
 export const STEPS = { message: 0, formSelection: 10, formEntry: 11, submitted: 20 } as const;
 
-export interface MessageCategory {
+interface MessageCategory {
   Name?: string;
   CategoryID?: unknown;
 }
 
-export interface SupportAttachment {
+interface SupportAttachment {
   filename: string;
   base64: string;
   FileID?: unknown;
@@ -38,7 +38,7 @@ export interface SupportAttachment {
 }
 
 /** What the browser's file chooser read of one chosen file. */
-export type ChosenFile = Omit<SupportAttachment, 'FileID'>;
+type ChosenFile = Omit<SupportAttachment, 'FileID'>;
 
 export interface SupportMessages {
   getMessageCategories(): Promise<MessageCategory[] | undefined>;
@@ -72,7 +72,7 @@ export interface SupportWizardDeps {
   nextTurn(run: () => void): void;
 }
 
-export interface SupportFields {
+interface SupportFields {
   Category?: SelectedOption;
   Subject?: string;
   Description?: string;

@@ -11,7 +11,7 @@ import {
   type ExternalChoiceLists,
 } from '../models/payeeForms';
 
-export interface ExternalChoiceForm {
+interface ExternalChoiceForm {
   AccountType?: ChosenOption;
   VerifyMethod?: ChosenOption;
 }

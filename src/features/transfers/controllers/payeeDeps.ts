@@ -32,7 +32,7 @@ export interface PayeeSessionFacts {
   showMyPayees?: unknown;
 }
 
-export interface PayeeToasts {
+interface PayeeToasts {
   success(message: string, title?: string): unknown;
   error(message: string, title?: string): unknown;
   clear(): void;
@@ -45,7 +45,7 @@ export type AccountOpening = (body: { Index: number }) => Promise<unknown>;
 export type CaptureImage = (quality: number, saveToPhotoAlbum: boolean, source: string) => Promise<string>;
 
 /** `openVerificationWizard` of the secondary module's accounts service. */
-export interface VerificationService {
+interface VerificationService {
   openVerificationWizard(account: unknown, router: unknown): unknown;
 }
 

@@ -43,12 +43,12 @@ import { payeeLaunch } from './cardDeps';
 
 export const VERIFY_WIZARD = 'card-verify-external-account-wizard';
 /** The message code of a bill-pay payee that still has payments pending. */
-export const PENDING_PAYMENTS = 6010;
+const PENDING_PAYMENTS = 6010;
 
-export type PayeeType = 'p2p' | 'billpay' | 'external';
+type PayeeType = 'p2p' | 'billpay' | 'external';
 
 /** The page record: a person-to-person payee, an external account or a bill-pay payee. */
-export type PayeeRecord = BillPayPayeeDetails & {
+type PayeeRecord = BillPayPayeeDetails & {
   Info?: AddedByRecord;
   AccountType?: ChosenOption;
   VerifyMethod?: ChosenOption;

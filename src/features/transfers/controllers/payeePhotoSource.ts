@@ -7,11 +7,10 @@ import { askPictureSource } from '@/kit/dialogs/attachImage';
 import { isPayeeImageType } from '../models/payeeForms';
 import type { PayeeScreenDeps } from './payeeDeps';
 
-/** A picture to use: Base64 text without a prefix, its media type, and whether it was just taken. */
+/** A picture to use: Base64 text without a prefix, and its media type. */
 export interface PickedPhoto {
   base64: string;
   mediaType: string;
-  isTaken: boolean;
 }
 
 /** A file as the view's file input reports it. */
@@ -41,7 +40,7 @@ export async function pickPhoto(deps: PhotoDeps): Promise<PickedPhoto | undefine
   if (!option) return undefined;
   try {
     const base64 = await capture(50, option === 'camera', option);
-    return base64 ? { base64, mediaType: 'image/jpeg', isTaken: option === 'camera' } : undefined;
+    return base64 ? { base64, mediaType: 'image/jpeg' } : undefined;
   } catch {
     // No camera, or the user backed out of it: nothing changes and nothing is said.
     return undefined;
@@ -62,5 +61,5 @@ export function attachedPhoto(
     deps.modals.confirmMessage(undefined, { ...deps.payeeImageTypeError }).result.catch(() => undefined);
     return undefined;
   }
-  return { base64: file.base64, mediaType: String(file.filetype).toLowerCase(), isTaken: false };
+  return { base64: file.base64, mediaType: String(file.filetype).toLowerCase() };
 }

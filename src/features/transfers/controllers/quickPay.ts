@@ -59,12 +59,12 @@ export interface QuickPayScope extends Scope {
 }
 
 /** Favourites by `Sort`, smallest first; equal ones keep their order. */
-export function bySort(payees: readonly Payee[]): Payee[] {
+function bySort(payees: readonly Payee[]): Payee[] {
   return [...payees].sort((a, b) => Number(a.Sort ?? 0) - Number(b.Sort ?? 0));
 }
 
 /** The favourites of `allPayees` that the saved order names, each with its new `Sort`, in that order. */
-export function rebuildFavorites(allPayees: readonly Payee[], order: readonly FavoriteOrderEntry[]): Payee[] {
+function rebuildFavorites(allPayees: readonly Payee[], order: readonly FavoriteOrderEntry[]): Payee[] {
   const chosen: Payee[] = [];
   for (const payee of allPayees) {
     if (payee.IsFavorite !== true) continue;

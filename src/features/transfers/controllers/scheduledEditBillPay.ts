@@ -85,7 +85,7 @@ export function selectedDate(inputs: Pick<BillPayModifyInputs, 'details' | 'edit
 }
 
 /** The body of "BillPay/BillPaySchedPmtModify", in the server's order and spelling. */
-export function billPaySchedPmtModifyRequest(inputs: BillPayModifyInputs): Record<string, unknown> {
+function billPaySchedPmtModifyRequest(inputs: BillPayModifyInputs): Record<string, unknown> {
   const { details: d, editSeries } = inputs;
   const series = !d.OneTime && editSeries;
   const body: Record<string, unknown> = {

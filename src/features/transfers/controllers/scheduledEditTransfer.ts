@@ -15,7 +15,7 @@ import { filled } from './wizardDestinations';
 import type { EditContext, EditDetails, EditPick } from './scheduledEditTypes';
 
 /** The account types each transfer kind offers, from and to (transfer model's `accountType`). */
-export const KIND_ACCOUNT_TYPES: Readonly<Record<number, { from: number[]; to: number[] }>> = {
+const KIND_ACCOUNT_TYPES: Readonly<Record<number, { from: number[]; to: number[] }>> = {
   [moneyMovementType.Transfer]: { from: [1, 2, 6], to: [1, 2, 6] },
   [moneyMovementType.Payment]: { from: [1, 2, 6], to: [5, 6] },
   [moneyMovementType.Advance]: { from: [5], to: [1, 2] },
@@ -44,12 +44,12 @@ const byLinkOrder = <T extends { LinkOrder?: unknown }>(list: readonly T[]) =>
   [...list].sort((a, b) => Number(a.LinkOrder ?? 0) - Number(b.LinkOrder ?? 0));
 
 /** `transferOccurrence` of an update: now, on a date, or recurring. */
-export function frequencyOccurance(occurrence: EditPick | null | undefined, isPayNow: boolean): number {
+function frequencyOccurance(occurrence: EditPick | null | undefined, isPayNow: boolean): number {
   if (!sameValue(occurrence?.Id, 0)) return transferOccurrence.Recurring;
   return isPayNow ? transferOccurrence.Now : transferOccurrence.Specific_Date;
 }
 
-export interface TransferUpdateInputs {
+interface TransferUpdateInputs {
   kind: number;
   /** The launched movement's own fields, which the update reads as they were. */
   record: { TransferID?: unknown; ToIsExternal?: unknown; TransactionType?: unknown };
@@ -62,7 +62,7 @@ export interface TransferUpdateInputs {
 }
 
 /** The body of "Transfer/UpdatePending…", in the server's order. */
-export function pendingTransferUpdateRequest(inputs: TransferUpdateInputs): Record<string, unknown> {
+function pendingTransferUpdateRequest(inputs: TransferUpdateInputs): Record<string, unknown> {
   const { kind, record, details: d } = inputs;
   const to = (d.ToAccount?.Object ?? {}) as Record<string, unknown>;
   const isPayNow = isSameDay(d.NextDate, inputs.today);

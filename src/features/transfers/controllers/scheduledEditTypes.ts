@@ -59,13 +59,13 @@ export interface EditDetails {
 }
 
 /** The launch record: `Object.details` is the movement to change. */
-export interface EditLaunchData {
+interface EditLaunchData {
   Card?: string;
   Object?: { allowMultiple?: boolean; details?: MoneyMovement };
 }
 
 /** An option list of the editor, with entries of the server's records. */
-export type EditOptions = Omit<SelectOptionsData, 'Options'> & { Options: SelectOption[] };
+type EditOptions = Omit<SelectOptionsData, 'Options'> & { Options: SelectOption[] };
 
 export const StepEnum = { transfer: 0, billpayOption: 10, billpayEdit: 11 } as const;
 

@@ -52,9 +52,9 @@ function payeeAddressOf(answer: Record<string, unknown>): PayeeAddress | undefin
   return (Array.isArray(info) ? info[0] : info)?.PayeeAddr;
 }
 
-export const TIFF_TYPE = 'image/tiff';
+const TIFF_TYPE = 'image/tiff';
 
-export interface HistoryDetailsBillPay {
+interface HistoryDetailsBillPay {
   billPayPmtHistInq(body: { pmtID: string }): Promise<unknown>;
 }
 
@@ -70,13 +70,13 @@ export interface HistoryDetailsDeps {
 const hasText = (value: unknown) => typeof value === 'string' && value !== '';
 
 /** A bill payment's inquiry answer with the texts the card shows. */
-export type PaymentInquiry = Record<string, unknown> & {
+type PaymentInquiry = Record<string, unknown> & {
   AddressDisplay: string;
   PaymentMethodDisplay: string;
 };
 
 /** A paid check's sides, as the image viewer takes them. */
-export interface CheckImages {
+interface CheckImages {
   ImageFront: string | undefined;
   ImageBack: string | undefined;
   CanDelete: false;

@@ -20,7 +20,7 @@ export const SCHEDULED_EDIT_WIZARD = 'card-transfer-details-scheduled-edit-wizar
 /** The bill-pay refusal of a deletion that carries no message for the user. */
 const SILENT_DELETE_REFUSAL = 2172;
 
-export interface ScheduledDetailsBillPay {
+interface ScheduledDetailsBillPay {
   billPaySchedPmtInq(body: {
     actIntent: 'ReadOnly';
     incXtendElemArray: 'x_FutPmtInfoArray';
@@ -42,7 +42,7 @@ export interface ScheduledDetailsDeps {
 }
 
 /** The editor has no step for person-to-person payments, so they are not offered for editing. */
-export function canEditKind(type: unknown): boolean {
+function canEditKind(type: unknown): boolean {
   return !sameValue(type, moneyMovementType.P2P);
 }
 

@@ -54,7 +54,7 @@ const ADDING_PROVIDERS = [5, 6];
 const PERSONAL_ONLY_PROVIDER = 9;
 
 /** The form record of a new payee; which fields it holds depends on the type. */
-export type NewPayeeForm = Record<string, unknown> & {
+type NewPayeeForm = Record<string, unknown> & {
   InviteChoice?: unknown;
   PayeeImage?: string | null;
   PayeeImageDisplay?: string | null;
@@ -69,7 +69,7 @@ export type NewPayeeForm = Record<string, unknown> & {
 };
 
 /** The money-movement wizard's record of its embedded add-payee step. */
-export interface HostAddPayee {
+interface HostAddPayee {
   type?: unknown;
   templateLoaded?: boolean;
   watch?: boolean;

@@ -19,7 +19,7 @@ export const PAYEE_WIZARD = 'card-transfer-payee-wizard';
 const LISTED_PROVIDERS = [5, 6, 9];
 
 /** A row of the list: the server's record with the members the card adds. */
-export interface PayeeRow {
+interface PayeeRow {
   payeeInfo: PayeeInfo;
   PayeeID?: unknown;
   VerifiedStatusDisplay?: string;

@@ -32,7 +32,7 @@ import {
 import { detailsPath, getItemDescription, historySort, WINDOW_STEP } from './transfersScheduledCtrl';
 
 export const SEARCH_WIZARD = 'card-account-search-wizard';
-export const SEARCH_HELP_WIZARD = 'card-search-help-wizard';
+const SEARCH_HELP_WIZARD = 'card-search-help-wizard';
 /** The pause before an ended search puts the earlier rows back, so the view draws its searching state first. */
 export const END_SEARCH_MS = 200;
 /** The "All" transfer type of the search wizard, sent as the empty text. */
@@ -65,7 +65,7 @@ export interface SearchFields {
 }
 
 /** One payment of a bill-pay payee's history. */
-export interface BillPayHistoryEntry {
+interface BillPayHistoryEntry {
   dblPmtAmt?: unknown;
   PmtEstArvDt?: unknown;
   PayeeNickname?: unknown;
@@ -75,7 +75,7 @@ export interface BillPayHistoryEntry {
   [field: string]: unknown;
 }
 
-export interface HistoryBillPay {
+interface HistoryBillPay {
   billPayPmtHistSrch(body: PmtHistSrchRequest): Promise<unknown>;
 }
 
@@ -100,7 +100,7 @@ export interface HistoryDeps {
 }
 
 /** The body of a bill-pay payee's payment history: every filter open. */
-export function paymentHistoryRequest(payee: unknown): PmtHistSrchRequest {
+function paymentHistoryRequest(payee: unknown): PmtHistSrchRequest {
   return {
     P2PFilter: 'Incl',
     payeeID: String(payee ?? ''),
@@ -115,7 +115,7 @@ export function paymentHistoryRequest(payee: unknown): PmtHistSrchRequest {
 }
 
 /** A payment of the payee's history as a money-movement row; a stopped one shows status 7. */
-export function paymentHistoryRow(entry: BillPayHistoryEntry): MoneyMovement {
+function paymentHistoryRow(entry: BillPayHistoryEntry): MoneyMovement {
   const nickname = entry.PayeeNickname;
   const row: Record<string, unknown> = {
     ...entry,

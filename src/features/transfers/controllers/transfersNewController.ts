@@ -15,7 +15,7 @@ export interface SimpleFormAccount {
   [field: string]: unknown;
 }
 
-export interface SimpleFormAccountModel {
+interface SimpleFormAccountModel {
   getAccounts(): Promise<SimpleFormAccount[]>;
   getDisplayBalanceByAccount(account: SimpleFormAccount): unknown;
 }
@@ -25,14 +25,14 @@ export interface SimpleFormDeps {
   log(message: string, detail?: unknown): void;
 }
 
-export interface AccountOption {
+interface AccountOption {
   Main: unknown;
   Sub: unknown;
   Amount: unknown;
   Id: number;
 }
 
-export const FREQUENCIES = [
+const FREQUENCIES = [
   'One Time',
   'Daily',
   'Weekly',

@@ -18,7 +18,7 @@ import type { CardDialogs, Translate } from './cardDeps';
 /** The server's text of an account it has rejected: the card ends, the user must add it again. */
 export const REJECTED_MESSAGE = 'Account rejected. Please resubmit.';
 
-export interface VerifyFields {
+interface VerifyFields {
   Debit: string;
   SmallerCredit: string;
   LargerCredit: string;

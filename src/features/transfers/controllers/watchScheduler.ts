@@ -8,7 +8,7 @@
  */
 import { watch, type WatchSource } from '@vue/reactivity';
 
-export type WatchKind = 'single' | 'group';
+type WatchKind = 'single' | 'group';
 
 export interface WatchScheduler {
   /** Calls back with the new and the old value whenever one watched value changes. */

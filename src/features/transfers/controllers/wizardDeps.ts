@@ -19,14 +19,14 @@ import type { P2PModel } from '../models/p2p.model';
 import type { TransferModel } from '../models/transfer.model';
 
 /** How long the wizard waits for the chosen source account's real-time balance, in ms. */
-export const SOURCE_BALANCE_WAIT_MS = 15_000;
+const SOURCE_BALANCE_WAIT_MS = 15_000;
 
-export interface HolidayAnswer {
+interface HolidayAnswer {
   BusBankHolidays?: unknown[];
   [field: string]: unknown;
 }
 
-export interface WizardDialog {
+interface WizardDialog {
   result: Promise<unknown>;
 }
 

@@ -63,7 +63,7 @@ const RUSH_KINDS: Readonly<Record<string, string>> = { Ovrngt: 'Overnight', '2nd
 export const filled = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
 /** The bill-pay payee identifier of a destination: a to-account entry's, else the payee's own. */
-export const billPayPayeeId = (to: TransferDestination | undefined): unknown =>
+const billPayPayeeId = (to: TransferDestination | undefined): unknown =>
   filled(to?.ToAccountID) ? to?.ToAccountID : to?.PayeeID;
 
 interface PayeeInquiry {

@@ -18,7 +18,7 @@ import { refreshAfterClosedSending } from './wizardSetup';
 import type { MultipayItem, TransferDraft, WizardContext, WizardOperations } from './wizardTypes';
 
 /** The error code a multipay entry keeps when its refusal carried no codes. */
-export const bpGeneralErrorCode = '-999';
+const bpGeneralErrorCode = '-999';
 
 /** A refusal as the bill-pay routes give it. */
 interface Refusal extends ServerError {
@@ -41,7 +41,7 @@ export function hasError(item: MultipayItem): boolean {
 }
 
 /** The confirmation of an answer: its `MsgCode` unless empty or 0, else its `ConfirmationNumber`. */
-export function confirmationOf(answer: Record<string, unknown>): unknown {
+function confirmationOf(answer: Record<string, unknown>): unknown {
   return filled(answer.MsgCode) && !sameValue(answer.MsgCode, 0) ? answer.MsgCode : answer.ConfirmationNumber;
 }
 
@@ -61,7 +61,7 @@ export function keepFormValues(item: MultipayItem, form: TransferDraft): void {
 }
 
 /** An item's payment in cents: its amount, and the fee of its rush delivery when it goes by rush. */
-export function itemCents(item: MultipayItem): number {
+function itemCents(item: MultipayItem): number {
   const amount = readCents(item.amount) ?? 0;
   const fee =
     item.isBillPay && item.isRush ? (readCents(item.SelectedRushOptions?.Object?.RushOptFeeAmt) ?? 0) : 0;

@@ -36,7 +36,7 @@ const AUTHORISATIONS: Readonly<Record<string, readonly [key: string, rest: strin
  * debt, in cents. The debt is the balance itself, or its negative where the bank keeps loans as
  * negative balances, so a payment always lowers the debt.
  */
-export function loanBalanceAfter(balance: number, debtChange: number): number {
+function loanBalanceAfter(balance: number, debtChange: number): number {
   return balance < 0 ? balance - debtChange : balance + debtChange;
 }
 

@@ -36,7 +36,7 @@ const LISTS_ROUTE = 'transfers';
 const pad = (n: number) => String(n).padStart(2, '0');
 
 /** A new form record with every default. */
-export function newDraft(endDate: string): TransferDraft {
+function newDraft(endDate: string): TransferDraft {
   return {
     payNow: true,
     payOnce: true,

@@ -20,9 +20,9 @@ const DUPLICATE = '8006';
 const OVER_ELECTRONIC_LIMIT = ['8019', '8044'];
 const NEEDS_ADDRESS = '8018';
 
-export const EXTERNAL_LIMIT_MESSAGE = 'Amount Exceeds External Transfer Limit';
-export const CARD_EXPIRED_MESSAGE = "The Payee's card has expired.";
-export const ADDRESS_UPDATED_MESSAGE = 'The address was updated. Click below to retry the payment';
+const EXTERNAL_LIMIT_MESSAGE = 'Amount Exceeds External Transfer Limit';
+const CARD_EXPIRED_MESSAGE = "The Payee's card has expired.";
+const ADDRESS_UPDATED_MESSAGE = 'The address was updated. Click below to retry the payment';
 
 interface Refusal extends ServerError {
   MsgCode?: unknown;

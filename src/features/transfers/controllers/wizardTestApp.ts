@@ -27,7 +27,7 @@ import type { TransferWizardLaunchData, TransfersAddNewWizardScope } from './wiz
 /** Monday 10 March 2025, mid-morning. */
 export const WIZARD_TODAY = new Date(2025, 2, 10, 9, 30);
 
-export const bankSettings = {
+const bankSettings = {
   BankName: 'Test Bank',
   P2PEnabled: true,
   BPService: 5,
@@ -39,7 +39,7 @@ export const bankSettings = {
   ShowAvailBalS: false,
 };
 
-export const userSettings = { P2PEnabled: true, BPStatus: 1, UserType: 1, EditExternalAccounts: true };
+const userSettings = { P2PEnabled: true, BPStatus: 1, UserType: 1, EditExternalAccounts: true };
 
 /** An account of the account model's list. */
 export const modelAccount = (

@@ -16,10 +16,8 @@ import type { WizardDeps } from './wizardDeps';
 import type { WatchScheduler } from './watchScheduler';
 import type { MultipayAmounts } from './wizardMultipay';
 
-export type { TransferFromAccount, TransferToAccount };
-
 /** Fields the wizard reads of a record handed in at launch (a `Payee`, an account record). */
-export type LaunchRecord = Record<string, unknown>;
+type LaunchRecord = Record<string, unknown>;
 
 /** The launch record: `Card`, `Object` and at most one of the payload fields beside them. */
 export interface TransferWizardLaunchData {
@@ -40,7 +38,7 @@ export interface TransferWizardLaunchData {
 }
 
 /** What the wizard adds to every destination it lists or prepares. */
-export interface DestinationClientFields {
+interface DestinationClientFields {
   name?: string;
   mobileName?: string;
   /** "internal", "external", "p2p" or "billpay". */
@@ -75,7 +73,7 @@ export type TransferDestination = (Partial<TransferToAccount> | LaunchRecord) &
   DestinationClientFields & { [field: string]: unknown };
 
 /** What a multipay entry adds to its destination entry while several bill payments are made. */
-export interface MultipayFields {
+interface MultipayFields {
   validDatesLoading?: boolean;
   validDatesError?: boolean;
   /** The payee's payment dates and, at the same places, their processing dates ("MM/DD/YYYY"). */
@@ -122,7 +120,7 @@ export type SourceEntry = TransferFromAccount & {
 
 /** A value the option picker wrote (`SelectedOption`), or the empty record a reset leaves. */
 // A type, not an interface: it then fits the models' records with index signatures.
-export type PickedOption = {
+type PickedOption = {
   Label?: string;
   Id?: unknown;
   Amount?: number | string;
@@ -196,7 +194,7 @@ export interface RushOption extends SelectOption {
   Selected: boolean;
 }
 
-export interface WizardAddPayeeHolder {
+interface WizardAddPayeeHolder {
   type: string;
   watch: boolean;
   templateLoaded: boolean;
@@ -204,7 +202,7 @@ export interface WizardAddPayeeHolder {
 }
 
 /** The mailing address of step 6, sent as the bill-pay payee's primary address. */
-export interface MailingAddress {
+interface MailingAddress {
   StreetAddr1?: string;
   StreetAddr2?: string;
   City?: string;
@@ -293,7 +291,6 @@ export interface WizardScope extends Scope {
   todayAsMinDate: string;
   bankName: string;
   ToBalance?: number;
-  FromBalance?: number;
   loanSplitLoading?: boolean;
   loanSplitError?: boolean;
   PaymentInterest?: number;
@@ -348,7 +345,7 @@ export interface WizardScope extends Scope {
 }
 
 /** Marks of the wizard that the view never binds. */
-export interface WizardFlags {
+interface WizardFlags {
   /** Step 5 has been reached since the wizard opened. */
   transferCompleted: boolean;
   /** The wizard is closing: no step logging, no multipay date label. */

@@ -15,9 +15,9 @@ export interface PayeeButtonDisplay {
 }
 
 /** 0 choice of kind, 1 the form, 10, 11 and 12 a person-to-person payee, bill-pay payee or external account saved. */
-export type AddPayeeSubstep = 0 | 1 | 10 | 11 | 12;
+type AddPayeeSubstep = 0 | 1 | 10 | 11 | 12;
 
-export interface AddPayeeData {
+interface AddPayeeData {
   substep: AddPayeeSubstep | number;
   AddPayee?: () => unknown;
   newPayee?: unknown;

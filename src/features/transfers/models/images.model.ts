@@ -17,7 +17,7 @@ export interface ImagesInstance {
 /** The media types an uploaded photo may have, compared in lower case. */
 export const payeeImageTypes: readonly string[] = ['image/png', 'image/jpg', 'image/jpeg'];
 
-export const payeeImageTypeError: Readonly<ConfirmMessageData> = {
+const payeeImageTypeError: Readonly<ConfirmMessageData> = {
   Title: 'Upload Format',
   Message: 'Only .jpg, .jpeg, and .png, files are allowed for uploading',
   Action: 'Ok',
@@ -26,7 +26,7 @@ export const payeeImageTypeError: Readonly<ConfirmMessageData> = {
 };
 
 /** The file endings the views' file choosers accept. */
-export const payeeImageTypeValidation = '.jpg, .jpeg, .png, .JPG, .JPEG, .PNG';
+const payeeImageTypeValidation = '.jpg, .jpeg, .png, .JPG, .JPEG, .PNG';
 
 export interface ImagesModel {
   readonly payeeImageTypes: readonly string[];

@@ -44,7 +44,7 @@ const ROUTES = {
 
 type ImageOperation = keyof typeof ROUTES;
 
-export type ImagesService = () => ImagesClient;
+type ImagesService = () => ImagesClient;
 
 declare module '@/frame/registry' {
   interface ServiceMap {
@@ -52,7 +52,7 @@ declare module '@/frame/registry' {
   }
 }
 
-export interface ImagesServiceDeps {
+interface ImagesServiceDeps {
   http(): Pick<HttpClient, 'request'>;
   /** The API base address, ending in "/". */
   apiBaseUrl(): string;
@@ -61,7 +61,7 @@ export interface ImagesServiceDeps {
 const isAnswer = (value: unknown): value is HttpResponse =>
   typeof value === 'object' && value !== null && 'status' in value && 'data' in value;
 
-export function createImagesService(deps: ImagesServiceDeps): ImagesService {
+function createImagesService(deps: ImagesServiceDeps): ImagesService {
   return () => {
     const requests = Object.fromEntries(
       Object.entries(ROUTES).map(([operation, route]) => [

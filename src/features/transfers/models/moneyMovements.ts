@@ -47,7 +47,7 @@ function displayType(texts: ScheduleTexts, row: MoneyMovement): string {
 }
 
 /** Every display field of one row. */
-export function fullDisplayStep(texts: ScheduleTexts, row: MoneyMovement): void {
+function fullDisplayStep(texts: ScheduleTexts, row: MoneyMovement): void {
   const hasTime =
     row.TransferTime !== undefined && row.TransferTime !== null && !isInvalidDate(row.TransferTime);
   let baseDate = readDate(hasTime ? row.TransferTime : row.NextTransferDate);
@@ -68,11 +68,7 @@ export function fullDisplayStep(texts: ScheduleTexts, row: MoneyMovement): void 
 }
 
 /** The date and kind of a row of a list of one kind only. */
-export function shortDisplayStep(
-  texts: ScheduleTexts,
-  row: MoneyMovement,
-  kind: readonly [string, string],
-): void {
+function shortDisplayStep(texts: ScheduleTexts, row: MoneyMovement, kind: readonly [string, string]): void {
   const baseDate = readDate(row.StartDate);
   row.DisplayTime = displayDate(texts, baseDate);
   row.OrderDisplayTime = baseDate;

@@ -17,7 +17,7 @@ import { registerImagesService } from './images.service';
 import type { ScheduleTexts } from './schedule';
 import { registerScreenHelpersNow } from '@/frame/testing/screenHelpersNow';
 
-export const TODAY = new Date(2025, 2, 10, 9, 30);
+const TODAY = new Date(2025, 2, 10, 9, 30);
 
 /** Spanish texts of the schedule keys, as a translation table would give them. */
 export const SPANISH: Record<string, string> = {

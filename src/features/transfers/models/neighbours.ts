@@ -17,7 +17,7 @@ export interface AccountRecordLike {
   [field: string]: unknown;
 }
 
-export interface AccountModelShared {
+interface AccountModelShared {
   accounts?: AccountRecordLike[];
   RTIFastlane?: {
     PRIORITY?: { HIGH?: number };
@@ -28,7 +28,7 @@ export interface AccountModelShared {
   getExternalAccounts?(options?: unknown, force?: boolean): Promise<unknown>;
 }
 
-export interface AccountModelService {
+interface AccountModelService {
   shared?: AccountModelShared;
   LookupType?: { BATCH_REALTIME?: number };
   AccountRealTimeStatus?: { NONE?: number };

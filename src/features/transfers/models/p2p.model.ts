@@ -12,7 +12,7 @@ import type { TransferForm } from './transferRequest';
 import { asText } from './values';
 
 /** The body of "Transfer/PerformP2PFull". */
-export interface P2PPaymentRequest {
+interface P2PPaymentRequest {
   Amount: string;
   FromType?: string;
   FromAccountNumber?: string;
@@ -25,13 +25,13 @@ export interface P2PPaymentRequest {
   P2P_TestBankNumber?: string;
 }
 
-export interface P2PModelMembers {
+interface P2PModelMembers {
   getTranferObject(form: TransferForm): P2PPaymentRequest;
   /** Resolves with the server's answer (its `Status` tells of invitations and notifications). */
   performP2PFull(form: TransferForm): Promise<PerformAnswer>;
 }
 
-export type P2PModelInstance = Omit<TransferInstance, keyof P2PModelMembers> & P2PModelMembers;
+type P2PModelInstance = Omit<TransferInstance, keyof P2PModelMembers> & P2PModelMembers;
 export type P2PModel = ModuleModel<P2PModelInstance>;
 
 declare module '@/frame/registry' {
@@ -41,7 +41,7 @@ declare module '@/frame/registry' {
 }
 
 /** Where the build's root API host is one of these, no test bank number is sent. */
-export interface P2PServerSettings {
+interface P2PServerSettings {
   rootApiHost: string;
   productionHosts: readonly string[];
   testBankNumber: string;
@@ -49,7 +49,7 @@ export interface P2PServerSettings {
 
 const present = (value: unknown) => value !== undefined && value !== null;
 
-export function buildP2PPaymentRequest(form: TransferForm, server: P2PServerSettings): P2PPaymentRequest {
+function buildP2PPaymentRequest(form: TransferForm, server: P2PServerSettings): P2PPaymentRequest {
   const to = form.To ?? {};
   const request: P2PPaymentRequest = {
     Amount: requestAmount(form.Amount?.Label),
@@ -69,7 +69,7 @@ export function buildP2PPaymentRequest(form: TransferForm, server: P2PServerSett
   return request;
 }
 
-export function createP2PModel(registry: Registry): P2PModel {
+function createP2PModel(registry: Registry): P2PModel {
   const settings = registry.get('buildSettings');
   const server: P2PServerSettings = {
     rootApiHost: settings.ROOT_API_URL ?? '',

@@ -17,13 +17,13 @@ type Row = Record<string, unknown>;
 type Translate = (key: string, fallback: string) => string;
 
 /** The payee kinds as the list and the details page number and name them. */
-export const payeeKinds = [
+const payeeKinds = [
   { Id: 0, Route: 'p2p', key: 'P2P', Label: 'P2P', Icon: 'fa-account' },
   { Id: 1, Route: 'billpay', key: 'BILLPAY', Label: 'Bill Pay', Icon: 'fa-receipt' },
   { Id: 2, Route: 'external', key: 'EXTERNAL', Label: 'External', Icon: 'fa-launch' },
 ] as const;
 
-export type PayeeRoute = (typeof payeeKinds)[number]['Route'];
+type PayeeRoute = (typeof payeeKinds)[number]['Route'];
 export type PayeeKindId = (typeof payeeKinds)[number]['Id'];
 
 /** The display record of one row of the payee list. */
@@ -43,7 +43,7 @@ export interface PayeeInfo {
 const hasText = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
 
 /** A phone the server gives: the number 0 (or nothing) means none. */
-export const hasPhone = (phone: unknown): boolean => hasText(phone) && !sameValue(phone, 0);
+const hasPhone = (phone: unknown): boolean => hasText(phone) && !sameValue(phone, 0);
 
 /** A typed e-mail address the bank would refuse; an empty one is the required mark's business. */
 export const emailRefused = (email: unknown): boolean => hasText(email) && !checkEmail(email);
@@ -149,7 +149,7 @@ export const last4Display = (last4: unknown): string => (hasText(last4) ? ` - ${
  * How the new payee hears of the invitation: "3" by the card when its number and expiry are both
  * given; else "2" by e-mail or "1" by phone when exactly one of them is given; else the form's own.
  */
-export function inviteChoiceOf(form: Row): unknown {
+function inviteChoiceOf(form: Row): unknown {
   if (hasText(form.FullCardNumber) && hasText(form.CardExpiration)) return '3';
   const collected: string[] = [];
   if (typeof form.Email === 'string' && form.Email !== '') collected.push('2');

@@ -13,7 +13,7 @@ import { readDate } from './schedule';
 import { favoritePayeeType } from './transferTypes';
 import { isOn, memberName, sameValue } from './values';
 
-export type PayeeKind = 'p2p' | 'billpay' | 'external';
+type PayeeKind = 'p2p' | 'billpay' | 'external';
 
 /** A source record with the fields the list adds; the same object its cache holds. */
 export interface Payee {
@@ -34,7 +34,7 @@ export interface Payee {
 
 type Row = Record<string, unknown>;
 
-export interface PayeeSources {
+interface PayeeSources {
   getPayees(): Promise<unknown>;
   /** The bill-pay payee search record, whose `LstPayees` are the payees. */
   billPayPayeeSearch(): Promise<unknown>;

@@ -99,7 +99,7 @@ function monthName(texts: ScheduleTexts, month: number): string | undefined {
 }
 
 /** "July 4th" of the yearly value 704 or 0704; no text for a value of other than 3 or 4 digits. */
-export function yearlyText(texts: ScheduleTexts, value: unknown): string {
+function yearlyText(texts: ScheduleTexts, value: unknown): string {
   const digits = String(value ?? '');
   if (!/^\d{3,4}$/.test(digits)) return '';
   const name = monthName(texts, Number(digits.slice(0, -2)));

@@ -48,7 +48,7 @@ import { isOn } from './values';
 export { moneyMovementType };
 
 /** What `transfer.model` adds to the transfer module's instance, or puts in place of its operations. */
-export interface TransferModelMembers extends MoneyMovementReads {
+interface TransferModelMembers extends MoneyMovementReads {
   getTransferType: typeof getTransferType;
   getDisplayFrequency(type: unknown, value: unknown): string | undefined;
   getDisplayFrequencyBillPay: typeof getDisplayFrequencyBillPay;
@@ -166,7 +166,7 @@ function transferMembers(
   return members;
 }
 
-export function createTransferModel(registry: Registry, options: TransferModelOptions = {}): TransferModel {
+function createTransferModel(registry: Registry, options: TransferModelOptions = {}): TransferModel {
   const neighbours = neighboursOf(registry);
   const now = options.now ?? (() => new Date());
   const model = createModuleModel(registry.get('transfer.baseModel'), {

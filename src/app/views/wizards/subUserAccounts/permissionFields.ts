@@ -5,7 +5,7 @@ import type {
   LimitsVisibility,
 } from '@/business/subUsers/models/subUser.model';
 
-export interface PermissionField {
+interface PermissionField {
   field: string;
   key: string;
   label: string;
