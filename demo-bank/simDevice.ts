@@ -83,7 +83,7 @@ const PREVIEW_PAGE = `<!doctype html>
  * The simulated device at the root of its own port: the start page, the installed package
  * (read-only, under "/package/") and the file server worker that serves the application directory.
  */
-function startSimDevice(options: SimDeviceOptions) {
+export function startSimDevice(options: SimDeviceOptions) {
   const packageRoot = resolve(options.shellDir);
   const send = (res: ServerResponse, status: number, body: string | Buffer, type: string) =>
     res.writeHead(status, { 'Content-Type': type, 'Cache-Control': 'no-store' }).end(body);
