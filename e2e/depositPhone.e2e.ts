@@ -205,7 +205,7 @@ describe('check deposit on the phone', () => {
     await fillCheck(page, 1, ['4', '0']);
     await expect.poll(() => status(1).textContent()).toBe('Accepted.');
     await page.getByRole('button', { name: 'Add check' }).click();
-    await scriptAnswer({ route: 'RDC/GetDepositItem', delayMs: 3000, scope });
+    await scriptAnswer({ route: 'RDC/GetDepositItem', delayMs: 5000, scope });
     await fillCheck(page, 2, ['2', '5']);
     expect(await status(2).textContent()).toBe('Evaluating...');
     await page.getByRole('button', { name: 'Review deposit' }).click();
@@ -228,7 +228,7 @@ describe('check deposit on the phone', () => {
     const { page, scope } = await openScopedPhone(browser());
     await go(page, '#/remote-deposit');
     await pickAccount(page, 'Everyday Checking');
-    await scriptAnswer({ route: 'RDC/CreateDepositBatch', delayMs: 3000, scope });
+    await scriptAnswer({ route: 'RDC/CreateDepositBatch', delayMs: 5000, scope });
     await fillCheck(page, 1, ['4', '0']);
     // The batch is made for the account chosen when it was asked for: the account is held while
     // the bank holds the answer.
