@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './accessibility';
 import { bankUrl, useBrowser } from './browser';
-import { bankScope, goTo, openSignedIn, signIn, textsOf } from './bank';
+import { bankScope, goTo, hashOf, openSignedIn, signIn, textsOf } from './bank';
 import { inSpanish, openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
@@ -81,6 +81,25 @@ describe('page frame', () => {
     expect(await page.locator('.navbar--bottom').count()).toBe(0);
     expect(await page.locator('#navbar-top_menuToggle').isVisible()).toBe(false);
     await page.close();
+  });
+
+  it("opens a menu entry in a new tab by a middle click, and both tabs keep the user's session", async () => {
+    const context = await browser().newContext({ viewport: { width: 1200, height: 800 } });
+    const page = await context.newPage();
+    await bankScope(page);
+    await page.goto(`${bankUrl()}#/login`);
+    await signIn(page);
+    const opened = context.waitForEvent('page');
+    await page.locator('#drawer-left').getByRole('link', { name: 'Transfers' }).click({ button: 'middle' });
+    const tab = await opened;
+    await tab.waitForLoadState('domcontentloaded');
+    // The app's start would be the login page, which ends the session of every tab.
+    expect(tab.url()).toBe(`${bankUrl()}#/transfers`);
+    await tab.locator('.transfers-scheduled[data-state="UPDATED"]').waitFor();
+    expect(await hashOf(page)).toBe('/accounts');
+    await goTo(page, '/transfers');
+    await page.locator('.transfers-scheduled[data-state="UPDATED"]').waitFor();
+    await context.close();
   });
 
   it.each([400, 1200])('has no serious accessibility findings at %i px, signed in or not', async (width) => {

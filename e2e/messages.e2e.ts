@@ -9,6 +9,14 @@ const browser = useBrowser();
 const rows = (page: Page) => page.locator('.messages .message-row');
 const unread = (page: Page) => page.locator('.messages [data-test="unread"]');
 
+/** The thread the reader opens holds one message of the bank's, with its text and attached files. */
+const scriptOneMessage = (scope: string, MessageText: string, FileList: unknown[]) =>
+  scriptAnswer({
+    route: 'Message/GetUserMessages',
+    scope,
+    body: [{ MessageDate: '2026-01-02T10:00:00', AuthorName: 'Bank', BankSent: true, MessageText, FileList }],
+  });
+
 describe('secure messages', () => {
   it('narrows the threads by search and filter, and counts a thread read once it is opened', async () => {
     const { page } = await openSignedInPage(browser(), '/messages', 400);
@@ -125,19 +133,9 @@ describe('secure messages', () => {
   it('breaks a long link and a long file name inside the message on a phone', async () => {
     const { page, scope } = await openSignedInPage(browser(), '/messages', 360);
     const address = `https://www.example.com/${'statements'.repeat(20)}`;
-    await scriptAnswer({
-      route: 'Message/GetUserMessages',
-      scope,
-      body: [
-        {
-          MessageDate: '2026-01-02T10:00:00',
-          AuthorName: 'Bank',
-          BankSent: true,
-          MessageText: `Your statement: <a href="${address}">${address}</a>`,
-          FileList: [{ FileID: 1, FileName: `${'statement'.repeat(12)}.pdf`, FileSize: 2000 }],
-        },
-      ],
-    });
+    await scriptOneMessage(scope, `Your statement: <a href="${address}">${address}</a>`, [
+      { FileID: 1, FileName: `${'statement'.repeat(12)}.pdf`, FileSize: 2000 },
+    ]);
     await page.locator('.messages_status', { hasText: 'Updated:' }).waitFor();
     await rows(page).first().getByRole('button').click();
     const viewer = page.locator('.modal:not([inert]) [role="dialog"]').last();
@@ -145,6 +143,24 @@ describe('secure messages', () => {
     expect(
       await viewer.locator('.show-message_body').evaluate((body) => body.scrollWidth <= body.clientWidth),
     ).toBe(true);
+    await page.close();
+  });
+
+  it("opens an attachment by its own address, and a middle click on it opens no tab of the app's start, which would sign the user out", async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/messages');
+    await scriptOneMessage(scope, 'Your letter is attached.', [
+      { FileID: 7, FileName: 'letter.pdf', FileSize: 2000 },
+    ]);
+    await page.locator('.messages_status', { hasText: 'Updated:' }).waitFor();
+    await rows(page).first().getByRole('button').click();
+    const file = page.locator('.show-message_file', { hasText: 'letter.pdf' });
+    const opened = page.context().waitForEvent('page');
+    await file.click({ button: 'middle' });
+    await file.click();
+    const tab = await opened;
+    await tab.waitForURL((url) => url.href !== 'about:blank');
+    expect(new URL(tab.url()).pathname).toBe('/api/Message/OpenMessageAttachment');
+    expect(await page.evaluate(() => localStorage.getItem('requestCertificate'))).not.toBeNull();
     await page.close();
   });
 

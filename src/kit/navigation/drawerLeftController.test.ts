@@ -194,6 +194,23 @@ describe('left drawer', () => {
     ]);
   });
 
+  it('links every entry to an address a new tab can open, never to the login page by accident', async () => {
+    const { drawer, item } = harness({
+      currentPath: () => '/transfers',
+      getBankSettings: async () => ({ StatementProvider: 'MSI', ViewStateC: true }),
+    });
+    await flush();
+    expect([1, 3, 20, 21, 22, 23, 24].map((id) => drawer.address(item(id)))).toEqual([
+      '#/accounts',
+      '#/business-banking/ach-management',
+      'https://help.bank.example',
+      '#/transfers',
+      '#/iframeContent/msi',
+      '#/login',
+      '#/transfers',
+    ]);
+  });
+
   it('logs out and posts the ACH-alert sign-on', async () => {
     const { drawer, item, journal } = harness();
     drawer.change(item(23));

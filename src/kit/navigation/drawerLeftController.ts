@@ -174,11 +174,28 @@ export function createDrawerLeftController(deps: DrawerLeftDeps) {
     );
   }
 
+  const isStatementProviderEntry = (item: MenuItem) =>
+    item.URL === '/documents' && scope.MSIStatements && !scope.useEOY && !scope.qelNotices;
+
+  /**
+   * The address of an entry's link, which a middle click or "Open in new tab" opens. It must never
+   * be empty: that opens the app's start, the login page, which ends the session of every tab. An
+   * entry that only acts (the ACH-alert sign-on, an unsafe outside address) opens the page shown.
+   */
+  function address(item: MenuItem): string {
+    const url = item.URL ?? '';
+    const here = `#${deps.currentPath()}`;
+    if (isStatementProviderEntry(item)) return '#/iframeContent/msi';
+    if (url === 'logout()') return '#/login';
+    if (item.ItemType === 2) return isOutsideAddressAllowed(url) ? url : here;
+    return url.startsWith('/') && url !== '/achalertsso' ? `#${url}` : here;
+  }
+
   function change(item: MenuItem) {
     item.badgeCount = 0;
     item.visited = true;
     updateNavBadge();
-    if (item.URL === '/documents' && scope.MSIStatements && !scope.useEOY && !scope.qelNotices) {
+    if (isStatementProviderEntry(item)) {
       deps.goTo('/iframeContent/msi');
       return;
     }
@@ -292,6 +309,7 @@ export function createDrawerLeftController(deps: DrawerLeftDeps) {
   return {
     scope,
     isActive,
+    address,
     change,
     logout,
     closeMenu,

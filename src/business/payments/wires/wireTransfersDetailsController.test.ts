@@ -1,3 +1,4 @@
+import { effect } from '@vue/reactivity';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import {
@@ -120,6 +121,18 @@ describe('wire details: lookup', () => {
     expect(app.transport.requestsTo(LIST)).toHaveLength(1);
     // Only a history wire on a wire-eligible account may be copied.
     expect(scope.canCopy).toBe(false);
+  });
+
+  it('shows the company once it comes, when the companies come after the wire (a page opened first)', async () => {
+    app.transport.always(LIST, { body: groups() });
+    let answer: (list: unknown) => void = () => undefined;
+    companies = new Promise((resolve) => (answer = resolve));
+    const scope = await open();
+    const shown: unknown[] = [];
+    effect(() => shown.push(scope.Field('Company.CompanyName')));
+    answer([{ CompanyID: 3, CompanyName: 'Harbor Goods' }]);
+    await settle();
+    expect(shown).toEqual(['-', 'Harbor Goods']);
   });
 
   it('asks with an empty body for dates 0, and takes a history wire from the history, copyable', async () => {

@@ -171,11 +171,12 @@ export function wireTransfersDetailsController(
       services.back();
       return;
     }
-    void lookUpCompany(record);
-    void lookUpAccount(record);
     if (record.Status === ID.Submitted && record.IsTemplate === true)
       record.StatusMessage = wireStatus.TemplateAwaitingApproval;
     scope.item = record;
+    // Through the scope, so that a company coming after the wire is shown (a page opened first).
+    void lookUpCompany(scope.item);
+    void lookUpAccount(record);
     scope.lastUpdate = (
       kind === 'wire' ? wires.UnapprovedWiresLastUpdated : wires.WiresHistoryLastUpdated
     ) as Date | undefined;

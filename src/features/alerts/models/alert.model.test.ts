@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import { registerAlertModule } from '@/api/alert/alert.baseModel';
+import { registerPhoneNumber } from '@/kit/phone/phonenumber';
 import { registerAlertModel, type CountryNames } from './alert.model';
 
 let app: TestApp;
@@ -209,5 +210,15 @@ describe('alert model reads', () => {
     expect(home).not.toHaveProperty('CountryDisplay');
     expect(countries.selected).toEqual(['gb']);
     expect(await alerts.getDevice(99)).toBeUndefined();
+  });
+
+  it('formats the number of a device abroad opened first, before the number formatting has loaded', async () => {
+    vi.useRealTimers();
+    registerPhoneNumber(app.registry);
+    app.transport.always('Alert/GetDevices', {
+      body: [device(57, { CountryISO2: 'gb', MobileNumber: '+447700900123' })],
+    });
+    const travel = await app.registry.get('alert.model').shared.getDevice(57);
+    expect(travel?.InternationalMobileNumber).toBe('+44 7700 900123');
   });
 });

@@ -28,6 +28,8 @@ export interface CountryNames {
   setCountryBy(key: 'iso2', value: string): { name: string; flagCSS: string } | undefined;
   getCountryBy(key: 'iso2', value: string): { name: string; flagCSS: string } | undefined;
   formatNumber(number: string, iso2: string): string;
+  /** Settles once the number formatting has loaded (or failed to); until then it formats nothing. */
+  whenReady?(): Promise<void>;
 }
 
 /** What the alert model adds to each instance. */
@@ -193,6 +195,8 @@ function alertMembers(instance: AlertInstance, countries: () => CountryNames | u
     },
     async getDevice(deviceId, force) {
       const device = (await members.getAllDevices(force)).find((d) => sameId(d.DeviceID, deviceId));
+      // A device's page opened first (a reload, a link) asks before the formatting has come.
+      await countries()?.whenReady?.();
       if (device) addDeviceDisplay(device, countries());
       return device;
     },
