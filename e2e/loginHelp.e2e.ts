@@ -59,6 +59,24 @@ describe('login help', () => {
     await page.close();
   });
 
+  it('takes an e-mail address the browser filled with only a change event, and sends it', async () => {
+    const { page, scope } = await openAt('/forgot-username', 400);
+    const email = page.locator('.page-login-help #login-help_email');
+    const submit = page.locator('.page-login-help button[type="submit"]');
+    await email.waitFor();
+    expect(await submit.isDisabled()).toBe(true);
+    await email.evaluate((field: HTMLInputElement) => {
+      field.value = 'dana.demo@demo-bank.example';
+      field.dispatchEvent(new Event('change', { bubbles: true }));
+    });
+    await expect.poll(() => submit.isDisabled()).toBe(false);
+    await submit.click();
+    await page.getByRole('dialog', { name: 'Success' }).waitFor();
+    const sent = (await journal(scope)).map((e) => e.body);
+    expect(JSON.stringify(sent)).toContain('dana.demo@demo-bank.example');
+    await page.close();
+  });
+
   it('asks the security question, then resets the password with the link key, and the new one signs in', async () => {
     const { page, scope } = await openAt('/forgot-password', 1280, 'es');
     const help = page.locator('.page-login-help');

@@ -74,6 +74,12 @@ describe('several bill payments at once', () => {
 
     await refused.getByRole('button', { name: 'Update Address' }).click();
     await atStep(page, 6);
+    // The payee's address: the browser offers none of the user's own.
+    expect(
+      await page
+        .locator('.transfer-wizard_mailing input:not([readonly])')
+        .evaluateAll((fields) => fields.map((field) => field.getAttribute('autocomplete'))),
+    ).toEqual(['off', 'off', 'off', 'off']);
     await page.fill('#mailingStreet1', '12 Needle Lane');
     await page.fill('#mailingCity', 'Springfield');
     await page.locator('#mailingState').click();

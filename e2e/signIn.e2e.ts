@@ -111,6 +111,34 @@ describe('sign-in', () => {
     });
   });
 
+  it.each([
+    ['only a change event', ['change']],
+    ['no event at all', []],
+  ])('sends the user name and password a password manager filled with %s', async (_label, events) => {
+    const page = await browser().newPage();
+    const scope = await openAt(page, '/login');
+    const form = page.locator('form.login-form');
+    await form.locator('input[name="password"]').waitFor();
+    // Both at once, as a password manager fills them; the field then keeps the focus.
+    await form.evaluate(
+      (element, [user, password, types]) => {
+        const fill = (name: string, value: string) => {
+          const field = element.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+          field.value = value;
+          for (const type of types) field.dispatchEvent(new Event(type, { bubbles: true }));
+        };
+        fill('username', user);
+        fill('password', password);
+      },
+      [demoUser.Username, demoUser.Password, events] as const,
+    );
+    await form.locator('input[name="password"]').press('Enter');
+    await page.waitForFunction(() => window.location.hash === '#/accounts');
+    const sent = (await journal(scope)).find((e) => e.path === '/api/Authentication/AuthenticateUser')!.body;
+    expect(sent).toMatchObject(demoUser);
+    await page.close();
+  });
+
   it('signs in once when Enter is pressed again while the accounts page is still on its way', async () => {
     const page = await browser().newPage();
     const scope = await openAt(page, '/login');

@@ -50,7 +50,13 @@ describe('stop points and failed answers', () => {
     await sendFromPage(page, 'Transfer/AddTransfer');
     // The secondary module's token dialog takes the code.
     const dialog = page.locator('dynamic-dialog [role="dialog"]');
-    await dialog.getByLabel('Token code').fill('246810');
+    const code = dialog.getByLabel('Token code');
+    // A one-time code, which a password manager leaves alone, typed on the number keyboard.
+    expect(await code.evaluate((field: HTMLInputElement) => [field.autocomplete, field.inputMode])).toEqual([
+      'one-time-code',
+      'numeric',
+    ]);
+    await code.fill('246810');
     expect(await page.evaluate(() => (window as unknown as { outcome?: unknown }).outcome)).toBeUndefined();
     await dialog.getByRole('button', { name: 'Submit' }).click();
     expect(await outcome(page)).toEqual({ resolved: { TransferID: 99 } });

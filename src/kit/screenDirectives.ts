@@ -12,6 +12,7 @@ import { ZamoCarousel } from './widgets/carouselElement';
 import { createKitDirectives } from './directives';
 import { createWidgetDirectives } from './widgets/attributeDirectives';
 import { createCheckDirectives } from './forms/checks';
+import { installSilentFills } from './widgets/silentFills';
 
 declare module '@/frame/registry' {
   interface ServiceMap {
@@ -34,7 +35,7 @@ export function registerScreenDirectives(registry: Registry): void {
 /**
  * Registers the screens' directives (the kit's, the frame's small ones, the gestures and the card
  * grid, and the app's own `extras`) and installs them, with the screens' widget elements, on the
- * app.
+ * app. From then on the text fields also take what autofill puts in them without an event.
  */
 export function screenKitOf(app: App, extras: Record<string, Directive> = {}) {
   return (registry: Registry): void => {
@@ -57,5 +58,6 @@ export function screenKitOf(app: App, extras: Record<string, Directive> = {}) {
       ),
     );
     app.component('ZamoCarousel', ZamoCarousel);
+    installSilentFills(document);
   };
 }

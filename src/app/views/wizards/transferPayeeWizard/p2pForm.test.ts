@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils';
 import type { TransferPayeeWizardScope } from '@/features/transfers/controllers/transferPayeeWizardController';
 import P2pForm from './p2pForm.vue';
 
-const fieldsFor = (Info: string, showErrors = false) =>
+const formFor = (Info: string, showErrors = false) =>
   mount(P2pForm, {
     props: {
       scope: {
@@ -14,7 +14,9 @@ const fieldsFor = (Info: string, showErrors = false) =>
         includeTemplate: () => undefined,
       } as unknown as TransferPayeeWizardScope,
     },
-  })
+  });
+const fieldsFor = (Info: string, showErrors = false) =>
+  formFor(Info, showErrors)
     .findAll('input[id^="p2p"]')
     .map((input) => input.attributes('id'))
     .filter((id) => id !== 'p2pFirstName' && id !== 'p2pLastName');
@@ -28,5 +30,10 @@ describe('the person-to-person payee form', () => {
     ['2', false, ['p2pCardNumber', 'p2pCardExpiration']],
   ])('reached by way %s (errors told: %s) asks for that way’s fields only', (info, told, fields) => {
     expect(fieldsFor(info, told)).toEqual(fields);
+  });
+
+  it('offers none of the browser’s saved cards, which are the user’s own, for the payee’s card', () => {
+    const card = formFor('2').findAll('#p2pCardNumber, #p2pCardExpiration');
+    expect(card.map((input) => input.attributes('autocomplete'))).toEqual(['off', 'off']);
   });
 });
