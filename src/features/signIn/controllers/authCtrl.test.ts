@@ -148,6 +148,14 @@ describe('login page arrival', () => {
     expect([ctrl.credentials.Username, ctrl.ShowPin(), ctrl.ShowPassword()]).toEqual(['dana', true, false]);
   });
 
+  it('keeps a user name typed or filled in before the bank settings arrive, in place of the remembered one', async () => {
+    const ctrl = arrive({ storage: { rememberUsername: 'true', username: 'dana' } });
+    expect(ctrl.credentials.Username).toBe('dana');
+    ctrl.credentials.Username = 'sam';
+    await settle();
+    expect(ctrl.credentials.Username).toBe('sam');
+  });
+
   it('signs in by password while it shows the password field, though the user once chose PIN sign-in', async () => {
     const ctrl = arrive(
       { bankSettings: { EnablePINLogin: false }, storage: { pinLoginOptedIn: 'true' } },

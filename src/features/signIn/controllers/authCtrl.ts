@@ -241,7 +241,8 @@ function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
       ctrl.hasBankSettings = true;
       ctrl.settings = settings;
       const userName = userNameByRule();
-      if (userName) ctrl.credentials.Username = userName;
+      // A name typed or filled in meanwhile is the user's: only an untouched field takes it.
+      if (userName && ctrl.credentials.Username === builtUserName) ctrl.credentials.Username = userName;
     });
     if (page.hasChatVisitor()) page.expireCookie(CHAT_COOKIE);
     page.removeElements(CHAT_LEFTOVERS.firstOfClass, CHAT_LEFTOVERS.id);
@@ -260,6 +261,7 @@ function authCtrl(scope: Scope, deps: AuthCtrlDeps): AuthCtrl {
     ctrl.credentials.Username = String(rootScope.username);
     delete rootScope.username;
   }
+  const builtUserName = ctrl.credentials.Username;
   const stopWatching = watch(
     () => ctrl.credentials.RememberUsername,
     (remember) => storage.setItem(storageKeys.rememberUsername, remember ? 'true' : 'false'),
