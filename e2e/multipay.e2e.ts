@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { seriousViolations } from './accessibility';
 import { useBrowser } from './browser';
 import { journal, scriptAnswer } from './bank';
+import { stopPointRule } from '../demo-bank/stopPoints';
 import { openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
@@ -21,6 +22,21 @@ async function pay(page: Page, payee: string, amount: string) {
   await page.fill('#amount', amount);
   await page.locator('#amount').blur();
   await page.locator('.transfer-wizard_continue').click();
+}
+
+/** Pays two bill-pay payees at once from checking, up to the review: [payee id, name, amount]. */
+async function payTwo(page: Page, ...payments: [string, string, string][]) {
+  await page.getByRole('button', { name: 'New transfer or payment' }).click();
+  await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+  await atStep(page, 1);
+  await page.getByLabel('Pay several bills at once').check();
+  for (const [payee] of payments) {
+    await page.locator(`.transfer-wizard_recipient[data-recipient="${payee}"]`).click();
+  }
+  await page.getByRole('button', { name: 'Pay 2 selected' }).click();
+  await atStep(page, 3);
+  for (const [, name, amount] of payments) await pay(page, name, amount);
+  await atStep(page, 4);
 }
 
 describe('several bill payments at once', () => {
@@ -114,18 +130,7 @@ describe('several bill payments at once', () => {
     const { page } = await openSignedInPage(browser(), '/transfers', 1280);
     page.setDefaultTimeout(8000);
     await page.locator('.transfers-scheduled[data-state="UPDATED"]').waitFor();
-    await page.getByRole('button', { name: 'New transfer or payment' }).click();
-    await page.locator('.transfer-wizard_account[data-account="1001"]').click();
-    await atStep(page, 1);
-    await page.getByLabel('Pay several bills at once').check();
-    for (const payee of ['BP-1', 'BP-4']) {
-      await page.locator(`.transfer-wizard_recipient[data-recipient="${payee}"]`).click();
-    }
-    await page.getByRole('button', { name: 'Pay 2 selected' }).click();
-    await atStep(page, 3);
-    await pay(page, 'Water', '26.00');
-    await pay(page, 'Tailor', '31.00');
-    await atStep(page, 4);
+    await payTwo(page, ['BP-1', 'Water', '26.00'], ['BP-4', 'Tailor', '31.00']);
     const made = page.waitForResponse((r) => r.url().includes('BillPaySchedPmtAdd') && r.ok());
     await page.locator('.transfer-wizard_submit').click();
     const { TransferID } = (await (await made).json()) as { TransferID: number };
@@ -133,6 +138,30 @@ describe('several bill payments at once', () => {
     await page.locator('.transfer-wizard .modal-close').click();
     await page.locator('.transfer-wizard').waitFor({ state: 'detached' });
     await page.locator(`.transfers-scheduled .money-rows_item[data-transfer-id="${TransferID}"]`).waitFor();
+    await page.close();
+  });
+
+  it('stopped for the password, sends each payment once more when it is given, and shows their numbers', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/transfers', 400);
+    page.setDefaultTimeout(8000);
+    await payTwo(page, ['BP-1', 'Water', '27.00'], ['BP-3', 'Metro Electric', '41.00']);
+    // Both payments are stopped, each opening the dialog in the other's place.
+    await scriptAnswer({ ...stopPointRule('BillPay/BillPaySchedPmtAdd', 'password', scope), times: 2 });
+    await page.locator('.transfer-wizard_submit').click();
+    const password = page.locator('.login-modal[data-step="5"] input[name="password"]');
+    await password.fill('demo-2468');
+    await password.press('Enter');
+    await atStep(page, 5);
+    await expect
+      .poll(() => page.locator('.transfer-wizard_confirmation').allTextContents())
+      .toEqual([expect.stringMatching(/^BPC\d+$/), expect.stringMatching(/^BPC\d+$/)]);
+    const sent = (await journal(scope)).filter((e) => e.path === '/api/BillPay/BillPaySchedPmtAdd');
+    expect(sent.map((e) => [(e.body as { PayeeId: string }).PayeeId, e.status])).toEqual([
+      ['BP-1', 401],
+      ['BP-3', 401],
+      ['BP-1', 200],
+      ['BP-3', 200],
+    ]);
     await page.close();
   });
 });

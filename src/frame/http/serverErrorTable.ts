@@ -13,7 +13,7 @@ import { storageKeys } from '@/frame/storageKeys';
 import type { StoragePort } from '@/platform/ports';
 import { sendAgain, type InterceptorRetryService } from '@/frame/stopPoints/interceptorRetryService';
 import type { InterceptorService } from '@/frame/stopPoints/interceptorService';
-import type { StopPointBody } from '@/frame/stopPoints/records';
+import { sendsParkedAgain, type StopPointBody } from '@/frame/stopPoints/records';
 import { redactUrl } from './redact';
 import { toastTextOf } from './toastText';
 import type { RequestRecord, ServerAnswer } from './requestEnvelope';
@@ -546,7 +546,7 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
     unauthenticated: () => unauthenticated(),
     prepareRetry(facts: Facts) {
       const body = facts.body!;
-      if (Number(body.Feature) > 0 || !body.ChainedResponse) deps.retry().mfaRetry = true;
+      if (sendsParkedAgain(body)) deps.retry().mfaRetry = true;
       // Goes out only when the parked request is sent again.
       if (body.ID !== undefined && body.ID !== null) {
         facts.record.headers = { ...facts.record.headers, 'MFA-ID': String(body.ID) };

@@ -5,7 +5,7 @@ import { noDialogs, noToasts, translateOrDefault } from '@/frame/standIns';
 import { storageKeys } from '@/frame/storageKeys';
 import type { LoginModalService } from '@/frame/loginModalService';
 import type { InterceptorRetryService } from './interceptorRetryService';
-import type { StopPointBody, StopPointResult, StopPointStream } from './records';
+import { sendsParkedAgain, type StopPointBody, type StopPointResult, type StopPointStream } from './records';
 
 /** How long a feature stop point, or a full sign-in dialog, keeps further ones from opening. */
 const STOP_POINT_WINDOW_MS = 3000;
@@ -103,6 +103,9 @@ const matchesAny = (route: string | undefined, fragments: string[]) =>
 function createInterceptorService(deps: InterceptorServiceDeps): InterceptorService {
   const { rootScope } = deps;
   const ignore = () => undefined;
+  // The stop points that reached a dialog, counted, and whether the latest sends its requests again.
+  let stopPointCount = 0;
+  let latestSendsAgain = false;
 
   /** A card of the main framework: the result settles the parked requests, a dismissal only frees the sign-in. */
   const launchNotice = (
@@ -128,6 +131,8 @@ function createInterceptorService(deps: InterceptorServiceDeps): InterceptorServ
       // Settled with the feature stop point already being authenticated.
       if (feature && service.AuthenticatingForFeature()) return;
       if (feature) service.SetupFeatureStopPointForApp();
+      const ours = ++stopPointCount;
+      latestSendsAgain = sendsParkedAgain(body);
       if (service.isHandledBySecondaryFramework(body)) {
         service.openSecondaryStopPoint(body);
         return;
@@ -153,7 +158,11 @@ function createInterceptorService(deps: InterceptorServiceDeps): InterceptorServ
           },
           (reason) => {
             service.resetGlobalLoadingValues();
-            deps.retry.mfaRetry = undefined;
+            // Several requests stopped at once each open a dialog in the last one's place; the
+            // mark that they go out again, set by the latest, is its to settle. Lost here, they
+            // would take the dialog's answer as their own and count as done, never sent.
+            const replaced = reason === CLOSED_FOR_CHAIN && stopPointCount !== ours;
+            if (!(replaced && latestSendsAgain)) deps.retry.mfaRetry = undefined;
             // A chained dialog took its place: the parked requests wait for that one.
             if (reason !== CLOSED_FOR_CHAIN) service.abortPendingPromises();
             if (service.navigateBackNeeded(body.AuthenticationPath)) service.goBackInHistory();

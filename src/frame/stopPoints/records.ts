@@ -19,6 +19,10 @@ export interface StopPointBody {
   [field: string]: unknown;
 }
 
+/** Whether the requests this stop point parks go out again once it is answered, or take its result. */
+export const sendsParkedAgain = (body: { Feature?: unknown; ChainedResponse?: unknown }): boolean =>
+  Number(body.Feature) > 0 || !body.ChainedResponse;
+
 type CloseoutMethod = 'ClosedWithValidData' | 'ClosedByUser' | 'ClosedBySystem' | 'ClosedWithErrorMessage';
 
 /** What a stop-point dialog of the secondary module reports when it closes. */

@@ -258,6 +258,24 @@ describe('login-dialog stop points', () => {
     expect(retry().pendingPromises).toEqual([]);
   });
 
+  it.each([
+    ['stopped at once, both go out again, each with its own answer', false, ['a', 'b'], 4],
+    ['followed by a chained one, both take the last dialog result', true, ['result', 'result'], 2],
+  ])('two password stop points %s', async (_label, chained, answers, requests) => {
+    const a = await send('Transfer/Add', stopPoint({ AuthenticationType: 'password', ID: 1 }), { body: 'a' });
+    const b = await send(
+      'BillPay/BillPaySchedPmtAdd',
+      stopPoint({ AuthenticationType: 'password', ID: 2, ChainedResponse: chained }),
+      { body: 'b' },
+    );
+    // The second dialog took the first one's place.
+    await expect(wizard(-2).result).rejects.toBe('closedForChain');
+    wizard().close('result');
+    await settle();
+    expect([a.now, b.now].map((now) => (now as { value?: { data: unknown } }).value?.data)).toEqual(answers);
+    expect(app.transport.requests).toHaveLength(requests);
+  });
+
   it('a valid close at the login page moves to the starting route on the next turn', async () => {
     location.address = '/login';
     await send('Authentication/AuthenticateUser', stopPoint({ AuthenticationType: 'term', ID: 4 }), {
