@@ -39,6 +39,17 @@ async function payTwo(page: Page, ...payments: [string, string, string][]) {
   await atStep(page, 4);
 }
 
+/** Gives the password the payments stopped for, and waits for both their confirmation numbers. */
+async function givePasswordForTwo(page: Page) {
+  const password = page.locator('.login-modal[data-step="5"] input[name="password"]');
+  await password.fill('demo-2468');
+  await password.press('Enter');
+  await atStep(page, 5);
+  await expect
+    .poll(() => page.locator('.transfer-wizard_confirmation').allTextContents())
+    .toEqual([expect.stringMatching(/^BPC\d+$/), expect.stringMatching(/^BPC\d+$/)]);
+}
+
 describe('several bill payments at once', () => {
   it('sends every payment together, has the refused one corrected and retried, and documents them all', async () => {
     const { page, scope } = await openSignedInPage(browser(), '/transfers', 400);
@@ -148,13 +159,7 @@ describe('several bill payments at once', () => {
     // Both payments are stopped, each opening the dialog in the other's place.
     await scriptAnswer({ ...stopPointRule('BillPay/BillPaySchedPmtAdd', 'password', scope), times: 2 });
     await page.locator('.transfer-wizard_submit').click();
-    const password = page.locator('.login-modal[data-step="5"] input[name="password"]');
-    await password.fill('demo-2468');
-    await password.press('Enter');
-    await atStep(page, 5);
-    await expect
-      .poll(() => page.locator('.transfer-wizard_confirmation').allTextContents())
-      .toEqual([expect.stringMatching(/^BPC\d+$/), expect.stringMatching(/^BPC\d+$/)]);
+    await givePasswordForTwo(page);
     const sent = (await journal(scope)).filter((e) => e.path === '/api/BillPay/BillPaySchedPmtAdd');
     expect(sent.map((e) => [(e.body as { PayeeId: string }).PayeeId, e.status])).toEqual([
       ['BP-1', 401],
@@ -162,6 +167,25 @@ describe('several bill payments at once', () => {
       ['BP-1', 200],
       ['BP-3', 200],
     ]);
+    await page.close();
+  });
+
+  it('stopped for a token and then for the password, asks only for the password and sends each payment once more', async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/transfers', 400);
+    page.setDefaultTimeout(8000);
+    await payTwo(page, ['BP-1', 'Water', '28.00'], ['BP-3', 'Metro Electric', '42.00']);
+    // The token's dialog is still being fetched when the password's opens in its place.
+    await scriptAnswer([
+      stopPointRule('BillPay/BillPaySchedPmtAdd', 'token', scope),
+      stopPointRule('BillPay/BillPaySchedPmtAdd', 'password', scope),
+    ]);
+    await page.locator('.transfer-wizard_submit').click();
+    await givePasswordForTwo(page);
+    // Had it opened late, the token's dialog would stand over the result with nothing to settle.
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
+    expect(await page.locator('dynamic-dialog [role="dialog"]').count()).toBe(0);
+    const sent = (await journal(scope)).filter((e) => e.path === '/api/BillPay/BillPaySchedPmtAdd');
+    expect(sent.map((e) => e.status)).toEqual([401, 401, 200, 200]);
     await page.close();
   });
 });

@@ -41,6 +41,12 @@ export interface SecondaryStopPoints {
   openPasswordBreachedModal(record?: unknown): StopPointStream;
 }
 
+/** The secondary dialogs as fetched on first use. */
+export interface SecondaryStopPointsOnFirstUse extends SecondaryStopPoints {
+  /** Those still waiting for their code will not open: a dialog of the main framework took their place. */
+  dropWaiting(): void;
+}
+
 /** What the bridge uses of the toast service. */
 interface SuccessToasts {
   success(message: string, title: string): void;
@@ -49,7 +55,7 @@ interface SuccessToasts {
 interface InterceptorServiceDeps {
   rootScope: RootScope;
   modals: () => StopPointModals;
-  secondary: () => SecondaryStopPoints;
+  secondary: () => SecondaryStopPointsOnFirstUse;
   retry: InterceptorRetryService;
   passThroughResponse: (data?: unknown) => void;
   resetExceptionsLoadingState: () => void;
@@ -103,6 +109,12 @@ const matchesAny = (route: string | undefined, fragments: string[]) =>
 function createInterceptorService(deps: InterceptorServiceDeps): InterceptorService {
   const { rootScope } = deps;
   const ignore = () => undefined;
+  // The wizard closes any secondary dialog already open, and also stops one still being fetched:
+  // come later, it would stand over this one with no request left to settle.
+  const launchWizard = (data: { Card: string; Object: Record<string, unknown> }) => {
+    deps.secondary().dropWaiting();
+    return deps.modals().launchWizard(undefined, data);
+  };
   // The stop points that reached a dialog, counted, and whether the latest sends its requests again.
   let stopPointCount = 0;
   let latestSendsAgain = false;
@@ -114,9 +126,7 @@ function createInterceptorService(deps: InterceptorServiceDeps): InterceptorServ
     onResult: (result: unknown) => void = (result) => void service.resolvePendingPromises(result),
     onDismissed: (reason: unknown) => void = ignore,
   ) => {
-    deps
-      .modals()
-      .launchWizard(undefined, { Card, Object })
+    launchWizard({ Card, Object })
       .result.then(onResult, (reason: unknown) => {
         rootScope.loginDisabled = false;
         onDismissed(reason);
@@ -140,9 +150,7 @@ function createInterceptorService(deps: InterceptorServiceDeps): InterceptorServ
       const type = body.AuthenticationType ?? '';
       body.step = LOGIN_STEP_BY_TYPE[type] ?? LOGIN_STEP_OTHER;
       body.RequestCertificate = deps.requestCertificate();
-      deps
-        .modals()
-        .launchWizard(undefined, { Card: 'card-login-modal', Object: body })
+      launchWizard({ Card: 'card-login-modal', Object: body })
         .result.then(
           (result) => {
             if (
@@ -337,9 +345,16 @@ function createInterceptorService(deps: InterceptorServiceDeps): InterceptorServ
  * The stop-point dialogs, fetched when a stop point first opens one: the stream answers once the
  * dialog has come and settled. A dialog whose code cannot be fetched counts as closed by the system.
  */
-export function stopPointsOnFirstUse(load: () => Promise<SecondaryStopPoints>): SecondaryStopPoints {
+export function stopPointsOnFirstUse(
+  load: () => Promise<SecondaryStopPoints>,
+): SecondaryStopPointsOnFirstUse {
+  let drops = 0;
   const opened = (open: (dialogs: SecondaryStopPoints) => StopPointStream): StopPointStream => {
-    const stream = load().then(open);
+    const asked = drops;
+    const stream = load().then((dialogs) => {
+      if (asked !== drops) throw new Error('Replaced while fetched');
+      return open(dialogs);
+    });
     return {
       subscribe(listener) {
         let active = true;
@@ -362,6 +377,9 @@ export function stopPointsOnFirstUse(load: () => Promise<SecondaryStopPoints>): 
   return {
     openMFAStopPoint: (body) => opened((dialogs) => dialogs.openMFAStopPoint(body)),
     openPasswordBreachedModal: (record) => opened((dialogs) => dialogs.openPasswordBreachedModal(record)),
+    dropWaiting() {
+      drops += 1;
+    },
   };
 }
 

@@ -458,4 +458,20 @@ describe('stop-point dialogs fetched on first use', () => {
     await vi.runAllTimersAsync();
     expect(results).toEqual([{ closeoutMethod: 'ClosedBySystem' }]);
   });
+
+  it('a dialog still being fetched when a main-framework one takes its place never opens, and counts as closed by the system', async () => {
+    const opened: unknown[] = [];
+    const dialogs = {
+      openMFAStopPoint: (body: unknown) => (opened.push(body), answering({ closeoutMethod: 'ClosedByUser' })),
+      openPasswordBreachedModal: () => answering({ closeoutMethod: 'ClosedBySystem' }),
+    };
+    const points = stopPointsOnFirstUse(async () => dialogs);
+    const results: StopPointResult[] = [];
+    points.openMFAStopPoint({ AuthenticationType: 'token' }).subscribe((result) => results.push(result));
+    points.dropWaiting();
+    points.openMFAStopPoint({ AuthenticationType: 'question' }).subscribe((result) => results.push(result));
+    await vi.runAllTimersAsync();
+    expect(opened).toEqual([{ AuthenticationType: 'question' }]);
+    expect(results).toEqual([{ closeoutMethod: 'ClosedBySystem' }, { closeoutMethod: 'ClosedByUser' }]);
+  });
 });
