@@ -2,8 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousViolations } from './accessibility';
 import { useBrowser } from './browser';
-import { journal, scriptAnswer } from './bank';
-import { stopPointRule } from '../demo-bank/stopPoints';
+import { journal, scriptAnswer, scriptStopPoint } from './bank';
 import { openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
@@ -157,7 +156,8 @@ describe('several bill payments at once', () => {
     page.setDefaultTimeout(8000);
     await payTwo(page, ['BP-1', 'Water', '27.00'], ['BP-3', 'Metro Electric', '41.00']);
     // Both payments are stopped, each opening the dialog in the other's place.
-    await scriptAnswer({ ...stopPointRule('BillPay/BillPaySchedPmtAdd', 'password', scope), times: 2 });
+    await scriptStopPoint('BillPay/BillPaySchedPmtAdd', 'password', scope);
+    await scriptStopPoint('BillPay/BillPaySchedPmtAdd', 'password', scope);
     await page.locator('.transfer-wizard_submit').click();
     await givePasswordForTwo(page);
     const sent = (await journal(scope)).filter((e) => e.path === '/api/BillPay/BillPaySchedPmtAdd');
@@ -175,10 +175,8 @@ describe('several bill payments at once', () => {
     page.setDefaultTimeout(8000);
     await payTwo(page, ['BP-1', 'Water', '28.00'], ['BP-3', 'Metro Electric', '42.00']);
     // The token's dialog is still being fetched when the password's opens in its place.
-    await scriptAnswer([
-      stopPointRule('BillPay/BillPaySchedPmtAdd', 'token', scope),
-      stopPointRule('BillPay/BillPaySchedPmtAdd', 'password', scope),
-    ]);
+    await scriptStopPoint('BillPay/BillPaySchedPmtAdd', 'token', scope);
+    await scriptStopPoint('BillPay/BillPaySchedPmtAdd', 'password', scope);
     await page.locator('.transfer-wizard_submit').click();
     await givePasswordForTwo(page);
     // Had it opened late, the token's dialog would stand over the result with nothing to settle.
