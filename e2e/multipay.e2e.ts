@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { seriousViolations } from './accessibility';
 import { useBrowser } from './browser';
+import type { StopPointName } from '../demo-bank/stopPoints';
 import { journal, scriptAnswer, scriptStopPoint } from './bank';
 import { openSignedInPage } from './signedInPages';
 
@@ -38,8 +39,17 @@ async function payTwo(page: Page, ...payments: [string, string, string][]) {
   await atStep(page, 4);
 }
 
-/** Gives the password the payments stopped for, and waits for both their confirmation numbers. */
-async function givePasswordForTwo(page: Page) {
+/**
+ * Pays two payees at once with the bank stopping the payments by the named stop points in turn,
+ * gives the password, and waits for both payments' confirmation numbers; `sent` reads the
+ * payments' requests as the bank received them.
+ */
+async function payTwoStopped(amounts: [string, string], stops: StopPointName[]) {
+  const { page, scope } = await openSignedInPage(browser(), '/transfers', 400);
+  page.setDefaultTimeout(8000);
+  await payTwo(page, ['BP-1', 'Water', amounts[0]], ['BP-3', 'Metro Electric', amounts[1]]);
+  for (const stop of stops) await scriptStopPoint('BillPay/BillPaySchedPmtAdd', stop, scope);
+  await page.locator('.transfer-wizard_submit').click();
   const password = page.locator('.login-modal[data-step="5"] input[name="password"]');
   await password.fill('demo-2468');
   await password.press('Enter');
@@ -47,6 +57,8 @@ async function givePasswordForTwo(page: Page) {
   await expect
     .poll(() => page.locator('.transfer-wizard_confirmation').allTextContents())
     .toEqual([expect.stringMatching(/^BPC\d+$/), expect.stringMatching(/^BPC\d+$/)]);
+  const sent = async () => (await journal(scope)).filter((e) => e.path === '/api/BillPay/BillPaySchedPmtAdd');
+  return { page, sent };
 }
 
 describe('several bill payments at once', () => {
@@ -152,16 +164,9 @@ describe('several bill payments at once', () => {
   });
 
   it('stopped for the password, sends each payment once more when it is given, and shows their numbers', async () => {
-    const { page, scope } = await openSignedInPage(browser(), '/transfers', 400);
-    page.setDefaultTimeout(8000);
-    await payTwo(page, ['BP-1', 'Water', '27.00'], ['BP-3', 'Metro Electric', '41.00']);
     // Both payments are stopped, each opening the dialog in the other's place.
-    await scriptStopPoint('BillPay/BillPaySchedPmtAdd', 'password', scope);
-    await scriptStopPoint('BillPay/BillPaySchedPmtAdd', 'password', scope);
-    await page.locator('.transfer-wizard_submit').click();
-    await givePasswordForTwo(page);
-    const sent = (await journal(scope)).filter((e) => e.path === '/api/BillPay/BillPaySchedPmtAdd');
-    expect(sent.map((e) => [(e.body as { PayeeId: string }).PayeeId, e.status])).toEqual([
+    const { page, sent } = await payTwoStopped(['27.00', '41.00'], ['password', 'password']);
+    expect((await sent()).map((e) => [(e.body as { PayeeId: string }).PayeeId, e.status])).toEqual([
       ['BP-1', 401],
       ['BP-3', 401],
       ['BP-1', 200],
@@ -171,19 +176,12 @@ describe('several bill payments at once', () => {
   });
 
   it('stopped for a token and then for the password, asks only for the password and sends each payment once more', async () => {
-    const { page, scope } = await openSignedInPage(browser(), '/transfers', 400);
-    page.setDefaultTimeout(8000);
-    await payTwo(page, ['BP-1', 'Water', '28.00'], ['BP-3', 'Metro Electric', '42.00']);
     // The token's dialog is still being fetched when the password's opens in its place.
-    await scriptStopPoint('BillPay/BillPaySchedPmtAdd', 'token', scope);
-    await scriptStopPoint('BillPay/BillPaySchedPmtAdd', 'password', scope);
-    await page.locator('.transfer-wizard_submit').click();
-    await givePasswordForTwo(page);
+    const { page, sent } = await payTwoStopped(['28.00', '42.00'], ['token', 'password']);
     // Had it opened late, the token's dialog would stand over the result with nothing to settle.
     await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
     expect(await page.locator('dynamic-dialog [role="dialog"]').count()).toBe(0);
-    const sent = (await journal(scope)).filter((e) => e.path === '/api/BillPay/BillPaySchedPmtAdd');
-    expect(sent.map((e) => e.status)).toEqual([401, 401, 200, 200]);
+    expect((await sent()).map((e) => e.status)).toEqual([401, 401, 200, 200]);
     await page.close();
   });
 });
