@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { defineComponent, nextTick, ref } from 'vue';
+import { defineComponent, nextTick, onUpdated, ref } from 'vue';
 import { installFocusKeeper } from './focusKeeper';
 
 /** A form whose submit button is disabled while its request runs, as the screens' are. */
@@ -100,5 +100,45 @@ describe('a button disabled while it has the keyboard focus', () => {
     await observed();
     expect(button.hasAttribute('disabled')).toBe(true);
     expect(button.hasAttribute('aria-disabled')).toBe(false);
+  });
+});
+
+describe('a browser that drops the focus as the view disables the button', () => {
+  it('leaves the focus where the view placed it in the same update', async () => {
+    const remove = installFocusKeeper(document);
+    // The view hands a dropped focus to the nearest control left, as the list cards' toolbars do.
+    const Toolbar = defineComponent({
+      setup() {
+        const saving = ref(false);
+        onUpdated(() => {
+          if (document.activeElement === document.body) document.querySelector<HTMLElement>('input')?.focus();
+        });
+        return { saving };
+      },
+      template: `<div><input type="checkbox"><button type="button" :disabled="saving">Approve</button></div>`,
+    });
+    const wrapper = mount(Toolbar, { attachTo: document.body });
+    const button = wrapper.find('button').element;
+    // The test's document never blurs a disabled button: it is blurred as it is disabled.
+    const disabled = Object.getOwnPropertyDescriptor(HTMLButtonElement.prototype, 'disabled')!;
+    let dropping = false;
+    Object.defineProperty(button, 'disabled', {
+      configurable: true,
+      get: () => dropping || disabled.get!.call(button),
+      set: (value: boolean) => {
+        dropping = value && document.activeElement === button;
+        if (dropping) button.blur();
+        dropping = false;
+        disabled.set!.call(button, value);
+      },
+    });
+    button.focus();
+    wrapper.vm.saving = true;
+    await nextTick();
+    await observed();
+    expect(document.activeElement).toBe(wrapper.find('input').element);
+    expect(button.hasAttribute('disabled')).toBe(true);
+    wrapper.unmount();
+    remove();
   });
 });

@@ -63,13 +63,16 @@ export function installFocusKeeper(document: Document): () => void {
     if (document.activeElement !== button) button.focus({ preventScroll: true });
   };
 
+  // A dropped focus that the view has placed meanwhile (on the nearest control left) stays there.
+  const isAdrift = () => !document.activeElement || document.activeElement === document.body;
+
   const observer = new view.MutationObserver((records) => {
     // One the view took away while held is left disabled, as the view last asked.
     for (const button of [...held.keys()]) if (!button.isConnected) release(button, true);
     for (const { target } of records) {
       if (!(target instanceof view.HTMLButtonElement) || held.has(target)) continue;
       if (!target.hasAttribute('disabled') || !target.isConnected) continue;
-      if (document.activeElement === target || dropped === target) hold(target);
+      if (document.activeElement === target || (dropped === target && isAdrift())) hold(target);
     }
     dropped = undefined;
   });
