@@ -33,8 +33,15 @@ const VERSION_TEXT_TIMEOUT_MS = 4000;
 export const UPDATE_FETCH_TIMEOUT_MS = 15_000;
 const FRESH_LOAD_DELAY_MS = 500;
 const FRESH_LOAD_SECOND_DELAY_MS = 50;
-/** Download runs of one release that may fail before it is left alone until the version text changes. */
+/** Download runs of one release that may fail in a row before it is left alone for a while. */
 const FAILED_RUNS_LIMIT = 2;
+/**
+ * How long a release that failed that often is left alone. Every failed run ends in a fresh load
+ * that checks again at once, so without a pause a release that keeps failing would restart the app
+ * for good; without an end to the pause, a connection that dropped twice would keep the release
+ * off the device until the bank publishes another.
+ */
+export const FAILED_RELEASE_PAUSE_MS = 60 * 60 * 1000;
 /** How long a download run waits for a sign of life from its unanswered downloads before it gives them up. */
 export const DOWNLOAD_STALL_MS = 60_000;
 /** How long a gate's `updateCompatible` may take to answer; at start the app waits for it. */
@@ -58,6 +65,8 @@ interface FailureRecord {
   version: string;
   versionText: string;
   count: number;
+  /** When the last of them failed (ms since 1970); records of older builds have none. */
+  at?: number;
 }
 
 /** What one started check knows: the version text, then the manifest. */
@@ -227,7 +236,7 @@ export function createLiveUpdate(
           return noUpdate();
         }
         const record = failureRecord();
-        if (isSameRelease(record, check) && record!.count >= FAILED_RUNS_LIMIT)
+        if (isSameRelease(record, check) && record!.count >= FAILED_RUNS_LIMIT && isPausing(record!))
           return advance(check, {
             name: 'stopped',
             failure: `release ${record!.version} left alone after ${record!.count} failed downloads`,
@@ -245,10 +254,13 @@ export function createLiveUpdate(
           reportFailure(event.failure);
           const record = failureRecord();
           const count = isSameRelease(record, check) ? record!.count + 1 : 1;
-          mark(
-            keys.updateFailures,
-            JSON.stringify({ version: check.manifest?.version ?? '', versionText: check.versionText, count }),
-          );
+          const failed: FailureRecord = {
+            version: check.manifest?.version ?? '',
+            versionText: check.versionText,
+            count,
+            at: Date.now(),
+          };
+          mark(keys.updateFailures, JSON.stringify(failed));
         }
         return allDownloadsComplete();
     }
@@ -367,6 +379,12 @@ export function createLiveUpdate(
       return undefined;
     }
   }
+
+  /** Whether a release that failed too often is still left alone; a time ahead (a clock set back) is not. */
+  const isPausing = ({ at }: FailureRecord) => {
+    const since = Date.now() - (typeof at === 'number' ? at : 0);
+    return since >= 0 && since < FAILED_RELEASE_PAUSE_MS;
+  };
 
   const isSameRelease = (record: FailureRecord | undefined, check: CheckRun) =>
     record !== undefined &&
