@@ -609,6 +609,9 @@ describe('parseManifest', () => {
     ['an entry without a hash', manifestWith({ hash: undefined })],
     ['a hash that is not MD5 hexadecimal', manifestWith({ hash: 'xyz' })],
     ['a local name that leaves the folder', manifestWith({ localFile: '../index.html' })],
+    ['a local name that leaves the folder once decoded', manifestWith({ localFile: '%2e%2e%2findex.html' })],
+    ['a local name with a query', manifestWith({ localFile: 'zamo.js?v=2' })],
+    ['a local name with a fragment', manifestWith({ localFile: 'zamo.js#top' })],
     ['a remote path on another host', manifestWith({ remoteFile: '//elsewhere.test/x.js' })],
     ['no list of files', '{"version":"1"}'],
     [

@@ -91,10 +91,18 @@ type CheckEvent =
   | { name: 'installed'; failure: string | undefined }
   | { name: 'stopped'; failure?: string };
 
+/**
+ * A file's address is a URL to the device's file service, which decodes "%" escapes and ends the
+ * path at "?" or "#": a name holding them would be written in one place and hashed in another, or
+ * land outside the application directory ("%2e%2e%2f").
+ */
+const ADDRESS_CHARACTERS = /[%?#\u0000-\u001f]/;
+
 const isRelativeName = (name: string) =>
   name !== '' &&
   !name.startsWith('/') &&
   !name.includes('\\') &&
+  !ADDRESS_CHARACTERS.test(name) &&
   name.split('/').every((part) => part !== '' && part !== '.' && part !== '..');
 
 /** Reads the manifest text; undefined when it is not a manifest whose every entry can be checked. */
