@@ -462,6 +462,10 @@ describe('a download run', () => {
     await settle(1000);
     expect(endOf(t).navigated).toEqual(['http://device.local/']);
     expect(t.fileText('zamo.js')).toBe('old app');
+    // Reported as the failed download it was, not as a file that did not match.
+    expect(t.ports.telemetry.exceptions.map((e) => String(e.exception))).toEqual([
+      'Error: a download failed; the installed release stays',
+    ]);
   });
 });
 

@@ -488,7 +488,9 @@ export function createLiveUpdate(
       settleAll(staged.map((item) => (item.entry ? fs.remove(item.entry) : undefined)));
     if (!staged.every((item) => item.isVerified && item.entry)) {
       await discardStaged().catch(() => undefined);
-      return 'a downloaded file did not match the manifest; the installed release stays';
+      return staged.every((item) => item.entry)
+        ? 'a downloaded file did not match the manifest; the installed release stays'
+        : 'a download failed; the installed release stays';
     }
     let journal: InstallJournal | undefined;
     try {
