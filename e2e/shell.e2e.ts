@@ -84,6 +84,10 @@ async function whenStarted(page: Page) {
   );
 }
 
+/** Waits for the live update to report a failure naming `text`, across the fresh loads of the start page. */
+const whenReported = (page: Page & { failures: string[] }, text: string) =>
+  expect.poll(() => page.failures.some((line) => line.includes(text)), { timeout: 30000 }).toBe(true);
+
 async function changeRelease(change: Record<string, unknown>) {
   const answer = await fetch(new URL('/__update/release', bankUrl()), {
     method: 'POST',
@@ -210,6 +214,35 @@ describe('native shell on the simulated device', () => {
     await page.context().close();
   });
 
+  it('keeps running the installed release while its downloads come cut short, and takes it up at a start hours later', async () => {
+    const page = await installDevice();
+    await whenStarted(page);
+    const before = await page.evaluate(() => window.__release);
+    await changeRelease({
+      versionText: '11.3.4.06100',
+      append: { 'zamo.js': '\nwindow.__release = "retried";' },
+    });
+    // Every download of the changed part comes cut short, as over a connection that keeps dropping.
+    await page.context().route(/zamo\.js\?hash=/, async (route) => {
+      const answer = await route.fetch();
+      const body = await answer.body();
+      await route.fulfill({ response: answer, body: body.subarray(0, body.length >> 1) });
+    });
+    await page.reload();
+    // Each failed run restarts the app; after the second the release is left alone and the app starts.
+    await whenReported(page, 'left alone after 2 failed downloads');
+    await whenStarted(page);
+    expect(page.failures.filter((line) => line.includes('did not match the manifest'))).toHaveLength(2);
+    expect(await page.evaluate(() => window.__release)).toBe(before);
+    // The connection is good again when the app is started hours later.
+    await page.context().unrouteAll();
+    await page.context().clock.install({ time: Date.now() + 3 * 60 * 60 * 1000 });
+    await page.reload();
+    await page.waitForFunction(() => window.__release === 'retried', undefined, { timeout: 25000 });
+    await whenStarted(page);
+    await page.context().close();
+  }, 60000);
+
   it.each([
     ['file', 'did not match the manifest'],
     ['manifest', 'the manifest failed verification'],
@@ -235,11 +268,7 @@ describe('native shell on the simulated device', () => {
     // The first release, exactly as it was signed, under a version text of its own.
     await changeRelease({ replay: '11.3.4', versionText: '11.3.4.99999' });
     await page.reload();
-    await expect
-      .poll(() => page.failures.some((line) => line.includes('older than the installed release 11.3.5')), {
-        timeout: 25000,
-      })
-      .toBe(true);
+    await whenReported(page, 'older than the installed release 11.3.5');
     await whenStarted(page);
     expect(await page.evaluate(() => window.__release)).toBe('newer');
     await page.context().close();

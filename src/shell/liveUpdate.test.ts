@@ -7,6 +7,7 @@ import { createFileHelper, NO_BACKUP_KEY } from './fileHelper';
 import {
   createLiveUpdate,
   DOWNLOAD_STALL_MS,
+  FAILED_RELEASE_PAUSE_MS,
   GATE_ANSWER_TIMEOUT_MS,
   parseManifest,
   UPDATE_FETCH_TIMEOUT_MS,
@@ -354,7 +355,7 @@ describe('a download run', () => {
     expect(t.fileText('zamo.js')).toBe('old app');
   });
 
-  it('keeps the installed release whole when a file fails its check, and leaves it alone after two failed runs', async () => {
+  it('keeps the installed release whole when a file fails its check, and leaves it alone for a while after two failed runs', async () => {
     const t = await setUp();
     await t.server.publish(release({ files: { ...installed, 'zamo.js': 'new app', 'extra.css': 'body{}' } }));
     t.transfer.script(VIEW_URL + '/files/zamo.js', { body: 'tampered app' });
@@ -373,10 +374,28 @@ describe('a download run', () => {
     await runOnce();
     expect(t.transfer.started).toEqual([]);
     expect(endOf(t)).toEqual({ updateComplete: true, navigated: [], updating: null });
-    // A new version text lets the release be tried again.
+    // A new version text lets the release be tried again, as does the end of the pause.
     t.ports.http.script(VIEW_URL + '/branding/version.txt', '11.3.4.06000');
     await runOnce();
     expect(t.transfer.started).toHaveLength(2);
+    await runOnce();
+    await runOnce();
+    expect(t.transfer.started).toEqual([]);
+    // Failing once more after the pause, it is left alone once more.
+    vi.setSystemTime(Date.now() + FAILED_RELEASE_PAUSE_MS - 5000);
+    await runOnce();
+    expect(t.transfer.started).toEqual([]);
+    vi.setSystemTime(Date.now() + 5000);
+    await runOnce();
+    expect(t.transfer.started).toHaveLength(2);
+    await runOnce();
+    expect(t.transfer.started).toEqual([]);
+    // The file comes whole at a later try, and the release is installed.
+    t.transfer.script(VIEW_URL + '/files/zamo.js', { body: 'new app' });
+    vi.setSystemTime(Date.now() + FAILED_RELEASE_PAUSE_MS);
+    await runOnce();
+    expect([t.fileText('zamo.js'), t.fileText('extra.css')]).toEqual(['new app', 'body{}']);
+    expect(t.ports.storage.getItem('updateFailures')).toBeNull();
   });
 
   it('starts no second run while one is downloading, as on a second return to the foreground', async () => {
@@ -443,6 +462,10 @@ describe('a download run', () => {
     await settle(1000);
     expect(endOf(t).navigated).toEqual(['http://device.local/']);
     expect(t.fileText('zamo.js')).toBe('old app');
+    // Reported as the failed download it was, not as a file that did not match.
+    expect(t.ports.telemetry.exceptions.map((e) => String(e.exception))).toEqual([
+      'Error: a download failed; the installed release stays',
+    ]);
   });
 });
 
@@ -590,6 +613,9 @@ describe('parseManifest', () => {
     ['an entry without a hash', manifestWith({ hash: undefined })],
     ['a hash that is not MD5 hexadecimal', manifestWith({ hash: 'xyz' })],
     ['a local name that leaves the folder', manifestWith({ localFile: '../index.html' })],
+    ['a local name that leaves the folder once decoded', manifestWith({ localFile: '%2e%2e%2findex.html' })],
+    ['a local name with a query', manifestWith({ localFile: 'zamo.js?v=2' })],
+    ['a local name with a fragment', manifestWith({ localFile: 'zamo.js#top' })],
     ['a remote path on another host', manifestWith({ remoteFile: '//elsewhere.test/x.js' })],
     ['no list of files', '{"version":"1"}'],
     [

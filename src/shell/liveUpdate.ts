@@ -33,8 +33,15 @@ const VERSION_TEXT_TIMEOUT_MS = 4000;
 export const UPDATE_FETCH_TIMEOUT_MS = 15_000;
 const FRESH_LOAD_DELAY_MS = 500;
 const FRESH_LOAD_SECOND_DELAY_MS = 50;
-/** Download runs of one release that may fail before it is left alone until the version text changes. */
+/** Download runs of one release that may fail in a row before it is left alone for a while. */
 const FAILED_RUNS_LIMIT = 2;
+/**
+ * How long a release that failed that often is left alone. Every failed run ends in a fresh load
+ * that checks again at once, so without a pause a release that keeps failing would restart the app
+ * for good; without an end to the pause, a connection that dropped twice would keep the release
+ * off the device until the bank publishes another.
+ */
+export const FAILED_RELEASE_PAUSE_MS = 60 * 60 * 1000;
 /** How long a download run waits for a sign of life from its unanswered downloads before it gives them up. */
 export const DOWNLOAD_STALL_MS = 60_000;
 /** How long a gate's `updateCompatible` may take to answer; at start the app waits for it. */
@@ -58,6 +65,8 @@ interface FailureRecord {
   version: string;
   versionText: string;
   count: number;
+  /** When the last of them failed (ms since 1970); records of older builds have none. */
+  at?: number;
 }
 
 /** What one started check knows: the version text, then the manifest. */
@@ -82,10 +91,18 @@ type CheckEvent =
   | { name: 'installed'; failure: string | undefined }
   | { name: 'stopped'; failure?: string };
 
+/**
+ * A file's address is a URL to the device's file service, which decodes "%" escapes and ends the
+ * path at "?" or "#": a name holding them would be written in one place and hashed in another, or
+ * land outside the application directory ("%2e%2e%2f").
+ */
+const ADDRESS_CHARACTERS = /[%?#\u0000-\u001f]/;
+
 const isRelativeName = (name: string) =>
   name !== '' &&
   !name.startsWith('/') &&
   !name.includes('\\') &&
+  !ADDRESS_CHARACTERS.test(name) &&
   name.split('/').every((part) => part !== '' && part !== '.' && part !== '..');
 
 /** Reads the manifest text; undefined when it is not a manifest whose every entry can be checked. */
@@ -227,7 +244,7 @@ export function createLiveUpdate(
           return noUpdate();
         }
         const record = failureRecord();
-        if (isSameRelease(record, check) && record!.count >= FAILED_RUNS_LIMIT)
+        if (isSameRelease(record, check) && record!.count >= FAILED_RUNS_LIMIT && isPausing(record!))
           return advance(check, {
             name: 'stopped',
             failure: `release ${record!.version} left alone after ${record!.count} failed downloads`,
@@ -245,10 +262,13 @@ export function createLiveUpdate(
           reportFailure(event.failure);
           const record = failureRecord();
           const count = isSameRelease(record, check) ? record!.count + 1 : 1;
-          mark(
-            keys.updateFailures,
-            JSON.stringify({ version: check.manifest?.version ?? '', versionText: check.versionText, count }),
-          );
+          const failed: FailureRecord = {
+            version: check.manifest?.version ?? '',
+            versionText: check.versionText,
+            count,
+            at: Date.now(),
+          };
+          mark(keys.updateFailures, JSON.stringify(failed));
         }
         return allDownloadsComplete();
     }
@@ -368,6 +388,12 @@ export function createLiveUpdate(
     }
   }
 
+  /** Whether a release that failed too often is still left alone; a time ahead (a clock set back) is not. */
+  const isPausing = ({ at }: FailureRecord) => {
+    const since = Date.now() - (typeof at === 'number' ? at : 0);
+    return since >= 0 && since < FAILED_RELEASE_PAUSE_MS;
+  };
+
   const isSameRelease = (record: FailureRecord | undefined, check: CheckRun) =>
     record !== undefined &&
     record.version === (check.manifest?.version ?? '') &&
@@ -462,7 +488,9 @@ export function createLiveUpdate(
       settleAll(staged.map((item) => (item.entry ? fs.remove(item.entry) : undefined)));
     if (!staged.every((item) => item.isVerified && item.entry)) {
       await discardStaged().catch(() => undefined);
-      return 'a downloaded file did not match the manifest; the installed release stays';
+      return staged.every((item) => item.entry)
+        ? 'a downloaded file did not match the manifest; the installed release stays'
+        : 'a download failed; the installed release stays';
     }
     let journal: InstallJournal | undefined;
     try {

@@ -48,7 +48,7 @@ export const shellStorageKeys = {
   deviceId: 'deviceId',
   autoLoginOptedIn: 'autoLoginOptedIn',
   requestCertificate: 'requestCertificate',
-  /** Failed download runs of one release: JSON `{ version, versionText, count }`. */
+  /** Failed download runs of one release in a row: JSON `{ version, versionText, count, at }`. */
   updateFailures: 'updateFailures',
   /** While an install moves files: JSON list of `{ localFile, hadPrevious }`, to undo it after an interruption. */
   updateInstalling: 'updateInstalling',
