@@ -39,26 +39,46 @@ async function payTwo(page: Page, ...payments: [string, string, string][]) {
   await atStep(page, 4);
 }
 
+/** Gives the password once more, in the dialog of a password stop point. */
+async function givePassword(page: Page) {
+  const password = page.locator('.login-modal[data-step="5"] input[name="password"]');
+  await password.fill('demo-2468');
+  await password.press('Enter');
+}
+
+/** Changes the password, in the dialog the bank's "Change Password Required" opens. */
+async function changePassword(page: Page) {
+  const step = page.locator('.login-modal[data-step="2"]');
+  await step.locator('input[name="newPassword"]').fill('renewed-5731');
+  await step.locator('input[name="confirmPassword"]').fill('renewed-5731');
+  await step.locator('input[name="confirmPassword"]').press('Enter');
+}
+
 /**
  * Pays two payees at once with the bank stopping the payments by the named stop points in turn,
- * gives the password, and waits for both payments' confirmation numbers; `sent` reads the
- * payments' requests as the bank received them.
+ * answers the dialog left open, and waits for both payments' confirmation numbers; `sent` reads
+ * the payments' requests as the bank received them.
  */
-async function payTwoStopped(amounts: [string, string], stops: StopPointName[]) {
+async function payTwoStopped(amounts: [string, string], stops: StopPointName[], answer = givePassword) {
   const { page, scope } = await openSignedInPage(browser(), '/transfers', 400);
   page.setDefaultTimeout(8000);
   await payTwo(page, ['BP-1', 'Water', amounts[0]], ['BP-3', 'Metro Electric', amounts[1]]);
   for (const stop of stops) await scriptStopPoint('BillPay/BillPaySchedPmtAdd', stop, scope);
   await page.locator('.transfer-wizard_submit').click();
-  const password = page.locator('.login-modal[data-step="5"] input[name="password"]');
-  await password.fill('demo-2468');
-  await password.press('Enter');
+  // Both payments wait for the dialog before it is answered.
+  await page.waitForFunction(
+    (count) =>
+      (window.ZAMO!.get('interceptorRetryService') as { pendingPromises: unknown[] }).pendingPromises
+        .length === count,
+    stops.length,
+  );
+  await answer(page);
   await atStep(page, 5);
   await expect
     .poll(() => page.locator('.transfer-wizard_confirmation').allTextContents())
     .toEqual([expect.stringMatching(/^BPC\d+$/), expect.stringMatching(/^BPC\d+$/)]);
-  const sent = async () => (await journal(scope)).filter((e) => e.path === '/api/BillPay/BillPaySchedPmtAdd');
-  return { page, sent };
+  const journalOf = async (route: string) => (await journal(scope)).filter((e) => e.path === `/api/${route}`);
+  return { page, sent: () => journalOf('BillPay/BillPaySchedPmtAdd'), journalOf };
 }
 
 describe('several bill payments at once', () => {
@@ -182,6 +202,22 @@ describe('several bill payments at once', () => {
     await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
     expect(await page.locator('dynamic-dialog [role="dialog"]').count()).toBe(0);
     expect((await sent()).map((e) => e.status)).toEqual([401, 401, 200, 200]);
+    await page.close();
+  });
+
+  it('stopped both for a password change, sends each payment once more after the one change, and shows their numbers', async () => {
+    const { page, sent, journalOf } = await payTwoStopped(
+      ['29.00', '43.00'],
+      ['changePassword', 'changePassword'],
+      changePassword,
+    );
+    expect((await sent()).map((e) => [(e.body as { PayeeId: string }).PayeeId, e.status])).toEqual([
+      ['BP-1', 401],
+      ['BP-3', 401],
+      ['BP-1', 200],
+      ['BP-3', 200],
+    ]);
+    expect((await journalOf('User/UpdatePassword')).map((e) => e.status)).toEqual([200]);
     await page.close();
   });
 });

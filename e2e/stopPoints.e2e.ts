@@ -155,4 +155,28 @@ describe('stop points and failed answers', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  it('sends a request stopped for a password change once more after the change, and gives it up when the dialog is closed', async () => {
+    const { page, scope } = await open();
+    const sentTo = async (route: string) =>
+      (await journal(scope)).filter((e) => e.path === `/api/${route}`).map((e) => e.status);
+    await scriptStopPoint('Transfer/AddTransfer', 'changePassword', scope);
+    await scriptAnswer({ route: 'Transfer/AddTransfer', body: { TransferID: 98 }, scope });
+    await sendFromPage(page, 'Transfer/AddTransfer');
+    const step = page.locator('.login-modal[data-step="2"]');
+    await step.locator('input[name="newPassword"]').fill('renewed-5731');
+    await step.locator('input[name="confirmPassword"]').fill('renewed-5731');
+    await step.locator('input[name="confirmPassword"]').press('Enter');
+    expect(await outcome(page)).toEqual({ resolved: { TransferID: 98 } });
+    expect(await sentTo('Transfer/AddTransfer')).toEqual([401, 200]);
+
+    await scriptStopPoint('Transfer/AddTransfer', 'changePassword', scope);
+    await sendFromPage(page, 'Transfer/AddTransfer');
+    await step.locator('.modal-close').click();
+    expect(await outcome(page)).toEqual({ rejected: 'Canceled' });
+    await step.waitFor({ state: 'detached' });
+    expect(await sentTo('Transfer/AddTransfer')).toEqual([401, 200, 401]);
+    expect(await sentTo('User/UpdatePassword')).toEqual([200]);
+    await page.close();
+  });
 });

@@ -134,6 +134,19 @@ function createInterceptorService(deps: InterceptorServiceDeps): InterceptorServ
       .catch(ignore);
   };
 
+  /**
+   * The password change and the security questions. Closed by the user, a signed-in action
+   * waiting for them is given up; a sign-in stays for the login page to send anew.
+   */
+  const launchAccountStep = (Object: Record<string, unknown>) => {
+    launchNotice('card-login-modal', Object, undefined, (reason) => {
+      if (reason === CLOSED_FOR_CHAIN) return;
+      if (!deps.retry.pendingPromises.some((entry) => entry.again === true)) return;
+      service.resetGlobalLoadingValues();
+      service.abortPendingPromises();
+    });
+  };
+
   const service: InterceptorService = {
     showTermsMFAPasswordModal(body) {
       if (!body) return;
@@ -181,11 +194,11 @@ function createInterceptorService(deps: InterceptorServiceDeps): InterceptorServ
     },
 
     showPasswordModal() {
-      launchNotice('card-login-modal', { step: 2, credentials: deps.getCredentials() });
+      launchAccountStep({ step: 2, credentials: deps.getCredentials() });
     },
 
     showSecurityQuestionsModal() {
-      launchNotice('card-login-modal', { step: 3 });
+      launchAccountStep({ step: 3 });
     },
 
     showFullAuthenticationModal() {
