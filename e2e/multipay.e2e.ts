@@ -55,15 +55,22 @@ async function changePassword(page: Page) {
 }
 
 /**
- * Pays two payees at once with the bank stopping the payments by the named stop points in turn,
- * answers the dialog left open, and waits for both payments' confirmation numbers; `sent` reads
- * the payments' requests as the bank received them.
+ * Pays two payees at once with the bank stopping the payments by the named stop points in turn
+ * (the later ones' answers held `heldMs`, so that the dialogs open in that order), answers the
+ * dialog left open, and waits for both payments' confirmation numbers; `sent` reads the
+ * payments' requests as the bank received them.
  */
-async function payTwoStopped(amounts: [string, string], stops: StopPointName[], answer = givePassword) {
+async function payTwoStopped(
+  amounts: [string, string],
+  stops: StopPointName[],
+  { answer = givePassword, heldMs = 0 } = {},
+) {
   const { page, scope } = await openSignedInPage(browser(), '/transfers', 400);
   page.setDefaultTimeout(8000);
   await payTwo(page, ['BP-1', 'Water', amounts[0]], ['BP-3', 'Metro Electric', amounts[1]]);
-  for (const stop of stops) await scriptStopPoint('BillPay/BillPaySchedPmtAdd', stop, scope);
+  for (const [turn, stop] of stops.entries()) {
+    await scriptStopPoint('BillPay/BillPaySchedPmtAdd', stop, scope, turn > 0 ? heldMs : undefined);
+  }
   await page.locator('.transfer-wizard_submit').click();
   // Both payments wait for the dialog before it is answered.
   await page.waitForFunction(
@@ -205,19 +212,25 @@ describe('several bill payments at once', () => {
     await page.close();
   });
 
-  it('stopped both for a password change, sends each payment once more after the one change, and shows their numbers', async () => {
-    const { page, sent, journalOf } = await payTwoStopped(
-      ['29.00', '43.00'],
-      ['changePassword', 'changePassword'],
-      changePassword,
-    );
-    expect((await sent()).map((e) => [(e.body as { PayeeId: string }).PayeeId, e.status])).toEqual([
-      ['BP-1', 401],
-      ['BP-3', 401],
-      ['BP-1', 200],
-      ['BP-3', 200],
-    ]);
-    expect((await journalOf('User/UpdatePassword')).map((e) => e.status)).toEqual([200]);
-    await page.close();
-  });
+  it.each([
+    ['both for a password change', ['changePassword', 'changePassword'], 0],
+    // The password's dialog opens first, and the change's takes its place.
+    ['for the password, then for a password change', ['password', 'changePassword'], 400],
+  ] as [string, StopPointName[], number][])(
+    'stopped %s, sends each payment once more after the one change, and shows their numbers',
+    async (_label, stops, heldMs) => {
+      const { page, sent, journalOf } = await payTwoStopped(['29.00', '43.00'], stops, {
+        answer: changePassword,
+        heldMs,
+      });
+      expect((await sent()).map((e) => [(e.body as { PayeeId: string }).PayeeId, e.status])).toEqual([
+        ['BP-1', 401],
+        ['BP-3', 401],
+        ['BP-1', 200],
+        ['BP-3', 200],
+      ]);
+      expect((await journalOf('User/UpdatePassword')).map((e) => e.status)).toEqual([200]);
+      await page.close();
+    },
+  );
 });

@@ -115,7 +115,8 @@ function createInterceptorService(deps: InterceptorServiceDeps): InterceptorServ
     deps.secondary().dropWaiting();
     return deps.modals().launchWizard(undefined, data);
   };
-  // The stop points that reached a dialog, counted, and whether the latest sends its requests again.
+  // The stop points that reached a dialog, counted, and whether the latest that sets the mark
+  // `mfaRetry` sends its requests again.
   let stopPointCount = 0;
   let latestSendsAgain = false;
 
@@ -135,10 +136,12 @@ function createInterceptorService(deps: InterceptorServiceDeps): InterceptorServ
   };
 
   /**
-   * The password change and the security questions. Closed by the user, a signed-in action
-   * waiting for them is given up; a sign-in stays for the login page to send anew.
+   * The password change and the security questions. Their requests carry their own mark, so one
+   * taking an earlier stop point's place leaves that one's mark as it is. Closed by the user, a
+   * signed-in action waiting for them is given up; a sign-in stays for the login page to send anew.
    */
   const launchAccountStep = (Object: Record<string, unknown>) => {
+    stopPointCount += 1;
     launchNotice('card-login-modal', Object, undefined, (reason) => {
       if (reason === CLOSED_FOR_CHAIN) return;
       if (!deps.retry.pendingPromises.some((entry) => entry.again === true)) return;

@@ -428,6 +428,26 @@ describe('password change and security questions', () => {
     await settle();
     expect([a.now, b.now].map(dataOf)).toEqual(['a', 'b']);
   });
+
+  it.each([
+    ['password', 'Change Password Required'],
+    ['term', 'Security Question or Answer Not Set'],
+    ['somethingNew', 'Change Password Required'],
+  ])(
+    'a "%s" stop point whose dialog "%s" replaced still goes out again, with its "MFA-ID"',
+    async (type, reason) => {
+      const a = await send('Transfer/Add', stopPoint({ AuthenticationType: type, ID: 1 }), { body: 'a' });
+      const b = await send('Payee/Add', stopPoint({}, reason), { body: 'b' });
+      await expect(wizard(-2).result).rejects.toBe('closedForChain');
+      wizard().close('changed');
+      await settle();
+      expect([a.now, b.now].map(dataOf)).toEqual(['a', 'b']);
+      expect(app.transport.requests.slice(2).map((r) => [r.route, r.headers['MFA-ID']])).toEqual([
+        ['Transfer/Add', '1'],
+        ['Payee/Add', undefined],
+      ]);
+    },
+  );
 });
 
 describe('requests an abandoned stop point never cancels', () => {
