@@ -156,27 +156,52 @@ describe('stop points and failed answers', () => {
     await page.close();
   });
 
-  it('sends a request stopped for a password change once more after the change, and gives it up when the dialog is closed', async () => {
-    const { page, scope } = await open();
-    const sentTo = async (route: string) =>
-      (await journal(scope)).filter((e) => e.path === `/api/${route}`).map((e) => e.status);
-    await scriptStopPoint('Transfer/AddTransfer', 'changePassword', scope);
-    await scriptAnswer({ route: 'Transfer/AddTransfer', body: { TransferID: 98 }, scope });
-    await sendFromPage(page, 'Transfer/AddTransfer');
-    const step = page.locator('.login-modal[data-step="2"]');
-    await step.locator('input[name="newPassword"]').fill('renewed-5731');
-    await step.locator('input[name="confirmPassword"]').fill('renewed-5731');
-    await step.locator('input[name="confirmPassword"]').press('Enter');
-    expect(await outcome(page)).toEqual({ resolved: { TransferID: 98 } });
-    expect(await sentTo('Transfer/AddTransfer')).toEqual([401, 200]);
+  /** Where the user picks a new password, and how the dialog is closed, for each kind of stop. */
+  const passwordDialogs = {
+    changePassword: {
+      fields: (page: Page) => page.locator('.login-modal[data-step="2"]'),
+      newPassword: 'input[name="newPassword"]',
+      confirmPassword: 'input[name="confirmPassword"]',
+      close: (page: Page) => page.locator('.login-modal[data-step="2"] .modal-close').click(),
+    },
+    passwordBreached: {
+      fields: (page: Page) => page.locator('dynamic-dialog [role="dialog"]'),
+      newPassword: '#qel-new-password',
+      confirmPassword: '#qel-confirm-password',
+      close: (page: Page) =>
+        page.locator('dynamic-dialog [role="dialog"]').getByRole('button', { name: 'Close' }).click(),
+    },
+  };
 
-    await scriptStopPoint('Transfer/AddTransfer', 'changePassword', scope);
-    await sendFromPage(page, 'Transfer/AddTransfer');
-    await step.locator('.modal-close').click();
-    expect(await outcome(page)).toEqual({ rejected: 'Canceled' });
-    await step.waitFor({ state: 'detached' });
-    expect(await sentTo('Transfer/AddTransfer')).toEqual([401, 200, 401]);
-    expect(await sentTo('User/UpdatePassword')).toEqual([200]);
-    await page.close();
-  });
+  it.each([
+    ['a password change', 'changePassword'],
+    ['a breached password', 'passwordBreached'],
+  ] as const)(
+    'sends a request stopped for %s once more after the change, and gives it up when the dialog is closed',
+    async (_label, stop) => {
+      const { page, scope } = await open();
+      const dialog = passwordDialogs[stop];
+      const sentTo = async (route: string) =>
+        (await journal(scope)).filter((e) => e.path === `/api/${route}`).map((e) => e.status);
+      await scriptStopPoint('Transfer/AddTransfer', stop, scope);
+      await scriptAnswer({ route: 'Transfer/AddTransfer', body: { TransferID: 98 }, scope });
+      await sendFromPage(page, 'Transfer/AddTransfer');
+      const fields = dialog.fields(page);
+      await fields.locator(dialog.newPassword).fill('renewed-5731');
+      await fields.locator(dialog.confirmPassword).fill('renewed-5731');
+      await fields.locator(dialog.confirmPassword).press('Enter');
+      expect(await outcome(page)).toEqual({ resolved: { TransferID: 98 } });
+      expect(await sentTo('Transfer/AddTransfer')).toEqual([401, 200]);
+      await fields.waitFor({ state: 'detached' });
+
+      await scriptStopPoint('Transfer/AddTransfer', stop, scope);
+      await sendFromPage(page, 'Transfer/AddTransfer');
+      await dialog.close(page);
+      expect(await outcome(page)).toEqual({ rejected: 'Canceled' });
+      await fields.waitFor({ state: 'detached' });
+      expect(await sentTo('Transfer/AddTransfer')).toEqual([401, 200, 401]);
+      expect(await sentTo('User/UpdatePassword')).toEqual([200]);
+      await page.close();
+    },
+  );
 });

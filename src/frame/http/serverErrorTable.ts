@@ -240,7 +240,7 @@ export const routingRows: readonly Row[] = [
   {
     id: 'passwordBreached',
     when: { status: STATUS_401, statusText: 'Password Breached - Action Required' },
-    then: { park: 'showPasswordBreachedModal' },
+    then: { park: 'showPasswordBreachedModal', sendAgain: 'unlessSignIn' },
   },
   { id: 'upgradeLogin', when: { urlContains: ['UpgradeLogin'] }, then: { outcome: 'rejectWithMessage' } },
   { id: 'unauthorized', when: { status: STATUS_401 }, then: { run: 'autoLoginRetry' } },

@@ -238,6 +238,8 @@ function createInterceptorService(deps: InterceptorServiceDeps): InterceptorServ
     },
 
     showPasswordBreachedModal(record) {
+      // Like the password change, it leaves the mark of a stop point whose dialog it replaces.
+      stopPointCount += 1;
       deps.modals().closeForSecondaryDialog();
       deps
         .secondary()

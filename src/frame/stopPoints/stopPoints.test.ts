@@ -178,12 +178,21 @@ describe('secondary-framework stop points', () => {
     await expect(modals().dialogs[0]!.result).rejects.toBe('closedForChain');
   });
 
-  it('a breached password parks until its dialog closes with valid data', async () => {
-    const caller = await send('Transfer/Add', stopPoint({}, 'Password Breached - Action Required'));
-    secondary().opened[0]!.report({ closeoutMethod: 'ClosedWithValidData', data: 'new' });
-    await settle();
-    expect(caller.now).toMatchObject({ state: 'resolved', value: { data: 'new', status: 200 } });
-  });
+  it.each([
+    ['a signed-in action goes out again', 'Transfer/Add', 'sent again', 2],
+    ["a sign-in takes the new password's answer", 'Authentication/AuthenticateUser', 'new', 1],
+  ])(
+    'a breached password parks until its dialog closes with valid data: %s',
+    async (_label, route, data, sent) => {
+      const caller = await send(route, stopPoint({}, 'Password Breached - Action Required'), {
+        body: 'sent again',
+      });
+      secondary().opened[0]!.report({ closeoutMethod: 'ClosedWithValidData', data: 'new' });
+      await settle();
+      expect(caller.now).toMatchObject({ state: 'resolved', value: { data, status: 200 } });
+      expect(app.transport.requests).toHaveLength(sent);
+    },
+  );
 });
 
 describe('feature stop points', () => {
@@ -433,13 +442,17 @@ describe('password change and security questions', () => {
     ['password', 'Change Password Required'],
     ['term', 'Security Question or Answer Not Set'],
     ['somethingNew', 'Change Password Required'],
+    ['password', 'Password Breached - Action Required'],
   ])(
     'a "%s" stop point whose dialog "%s" replaced still goes out again, with its "MFA-ID"',
     async (type, reason) => {
       const a = await send('Transfer/Add', stopPoint({ AuthenticationType: type, ID: 1 }), { body: 'a' });
+      const loginDialog = wizard();
       const b = await send('Payee/Add', stopPoint({}, reason), { body: 'b' });
-      await expect(wizard(-2).result).rejects.toBe('closedForChain');
-      wizard().close('changed');
+      await expect(loginDialog.result).rejects.toBe('closedForChain');
+      const breached = secondary().opened[0];
+      if (breached) breached.report({ closeoutMethod: 'ClosedWithValidData', data: 'changed' });
+      else wizard().close('changed');
       await settle();
       expect([a.now, b.now].map(dataOf)).toEqual(['a', 'b']);
       expect(app.transport.requests.slice(2).map((r) => [r.route, r.headers['MFA-ID']])).toEqual([
