@@ -51,9 +51,18 @@ export async function scriptAnswer(rules: ScriptRule | ScriptRule[]): Promise<vo
   await call('POST', '__test/script', rules);
 }
 
-/** Scripts the next answer of a route as the named stop point (see `demo-bank/stopPoints.ts`). */
-export async function scriptStopPoint(route: string, name: StopPointName, scope?: string): Promise<void> {
-  await scriptAnswer(stopPointRule(route, name, scope));
+/**
+ * Scripts the next answer of a route as the named stop point (see `demo-bank/stopPoints.ts`),
+ * held `delayMs` when given.
+ */
+export async function scriptStopPoint(
+  route: string,
+  name: StopPointName,
+  scope?: string,
+  delayMs?: number,
+): Promise<void> {
+  const rule = stopPointRule(route, name, scope);
+  await scriptAnswer(delayMs === undefined ? rule : { ...rule, delayMs });
 }
 
 /** The requests the bank received, oldest first (of one scope when given). */

@@ -73,7 +73,7 @@ const bodiesTo = async (scope: string, route: string) =>
 
 describe('the login dialog at sign-in', () => {
   it('changes an expired password at sign-in, and the new one signs in afterwards', async () => {
-    const { page } = await openLogin(400, 'es');
+    const { page, scope } = await openLogin(400, 'es');
     await submitLogin(page, 'demo-expired', 'expired-3164');
     const step = dialog(page, 2);
     await step.locator('.modal-title', { hasText: 'Cambiar su contraseña' }).waitFor();
@@ -87,6 +87,11 @@ describe('the login dialog at sign-in', () => {
     await step.locator('input[name="confirmPassword"]').fill('renewed-5731');
     await step.locator('input[name="confirmPassword"]').press('Enter');
     await atAccounts(page);
+    // The sign-in takes the change's answer: sent again with the old password it would fail.
+    const statuses = async (route: string) =>
+      (await journal(scope)).filter((e) => e.path === `/api/${route}`).map((e) => e.status);
+    expect(await statuses('Authentication/AuthenticateUser')).toEqual([401]);
+    expect(await statuses('User/UpdatePassword')).toEqual([200]);
     await page.evaluate(() => (window.location.hash = '#/login'));
     await submitLogin(page, 'demo-expired', 'expired-3164');
     await page.locator('.toast-message', { hasText: 'Invalid username or password' }).waitFor();
@@ -187,7 +192,11 @@ describe('the login dialog for a signed-in user', () => {
     }
     expect(await seriousViolations(page)).toEqual([]);
     await step.getByRole('button', { name: 'Update' }).click();
-    expect(await outcome(page)).toEqual({ resolved: {} });
+    // Sent again once the questions are set, the request gets its own answer.
+    expect(await outcome(page)).toEqual({ resolved: expect.any(Array) });
+    expect(
+      (await journal(scope)).filter((e) => e.path === '/api/Alert/GetAlerts').map((e) => e.status),
+    ).toEqual([401, 200]);
     await step.waitFor({ state: 'detached' });
     const [saved] = await bodiesTo(scope, 'User/UpdateSecurityQA');
     expect(

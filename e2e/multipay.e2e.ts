@@ -39,26 +39,53 @@ async function payTwo(page: Page, ...payments: [string, string, string][]) {
   await atStep(page, 4);
 }
 
-/**
- * Pays two payees at once with the bank stopping the payments by the named stop points in turn,
- * gives the password, and waits for both payments' confirmation numbers; `sent` reads the
- * payments' requests as the bank received them.
- */
-async function payTwoStopped(amounts: [string, string], stops: StopPointName[]) {
-  const { page, scope } = await openSignedInPage(browser(), '/transfers', 400);
-  page.setDefaultTimeout(8000);
-  await payTwo(page, ['BP-1', 'Water', amounts[0]], ['BP-3', 'Metro Electric', amounts[1]]);
-  for (const stop of stops) await scriptStopPoint('BillPay/BillPaySchedPmtAdd', stop, scope);
-  await page.locator('.transfer-wizard_submit').click();
+/** Gives the password once more, in the dialog of a password stop point. */
+async function givePassword(page: Page) {
   const password = page.locator('.login-modal[data-step="5"] input[name="password"]');
   await password.fill('demo-2468');
   await password.press('Enter');
+}
+
+/** Changes the password, in the dialog the bank's "Change Password Required" opens. */
+async function changePassword(page: Page) {
+  const step = page.locator('.login-modal[data-step="2"]');
+  await step.locator('input[name="newPassword"]').fill('renewed-5731');
+  await step.locator('input[name="confirmPassword"]').fill('renewed-5731');
+  await step.locator('input[name="confirmPassword"]').press('Enter');
+}
+
+/**
+ * Pays two payees at once with the bank stopping the payments by the named stop points in turn
+ * (the later ones' answers held `heldMs`, so that the dialogs open in that order), answers the
+ * dialog left open, and waits for both payments' confirmation numbers; `sent` reads the
+ * payments' requests as the bank received them.
+ */
+async function payTwoStopped(
+  amounts: [string, string],
+  stops: StopPointName[],
+  { answer = givePassword, heldMs = 0 } = {},
+) {
+  const { page, scope } = await openSignedInPage(browser(), '/transfers', 400);
+  page.setDefaultTimeout(8000);
+  await payTwo(page, ['BP-1', 'Water', amounts[0]], ['BP-3', 'Metro Electric', amounts[1]]);
+  for (const [turn, stop] of stops.entries()) {
+    await scriptStopPoint('BillPay/BillPaySchedPmtAdd', stop, scope, turn > 0 ? heldMs : undefined);
+  }
+  await page.locator('.transfer-wizard_submit').click();
+  // Both payments wait for the dialog before it is answered.
+  await page.waitForFunction(
+    (count) =>
+      (window.ZAMO!.get('interceptorRetryService') as { pendingPromises: unknown[] }).pendingPromises
+        .length === count,
+    stops.length,
+  );
+  await answer(page);
   await atStep(page, 5);
   await expect
     .poll(() => page.locator('.transfer-wizard_confirmation').allTextContents())
     .toEqual([expect.stringMatching(/^BPC\d+$/), expect.stringMatching(/^BPC\d+$/)]);
-  const sent = async () => (await journal(scope)).filter((e) => e.path === '/api/BillPay/BillPaySchedPmtAdd');
-  return { page, sent };
+  const journalOf = async (route: string) => (await journal(scope)).filter((e) => e.path === `/api/${route}`);
+  return { page, sent: () => journalOf('BillPay/BillPaySchedPmtAdd'), journalOf };
 }
 
 describe('several bill payments at once', () => {
@@ -184,4 +211,26 @@ describe('several bill payments at once', () => {
     expect((await sent()).map((e) => e.status)).toEqual([401, 401, 200, 200]);
     await page.close();
   });
+
+  it.each([
+    ['both for a password change', ['changePassword', 'changePassword'], 0],
+    // The password's dialog opens first, and the change's takes its place.
+    ['for the password, then for a password change', ['password', 'changePassword'], 400],
+  ] as [string, StopPointName[], number][])(
+    'stopped %s, sends each payment once more after the one change, and shows their numbers',
+    async (_label, stops, heldMs) => {
+      const { page, sent, journalOf } = await payTwoStopped(['29.00', '43.00'], stops, {
+        answer: changePassword,
+        heldMs,
+      });
+      expect((await sent()).map((e) => [(e.body as { PayeeId: string }).PayeeId, e.status])).toEqual([
+        ['BP-1', 401],
+        ['BP-3', 401],
+        ['BP-1', 200],
+        ['BP-3', 200],
+      ]);
+      expect((await journalOf('User/UpdatePassword')).map((e) => e.status)).toEqual([200]);
+      await page.close();
+    },
+  );
 });

@@ -193,6 +193,9 @@ describe('the other stop points at sign-in', () => {
     expect(changed.map((e) => [e.status, (e.body as { OldPassword?: string }).OldPassword])).toEqual([
       [200, 'breached-5821'],
     ]);
+    // The sign-in takes the change's answer: sent again with the old password it would fail.
+    const signIns = (await journal(scope)).filter((e) => e.path === '/api/Authentication/AuthenticateUser');
+    expect(signIns.map((e) => e.status)).toEqual([401]);
 
     // Straight to the login page, as signing out does: its arrival log-off ends the session
     // with no signed-in page left running to meet a dropped session.

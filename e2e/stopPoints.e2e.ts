@@ -155,4 +155,53 @@ describe('stop points and failed answers', () => {
     expect(errors).toEqual([]);
     await page.close();
   });
+
+  /** Where the user picks a new password, and how the dialog is closed, for each kind of stop. */
+  const passwordDialogs = {
+    changePassword: {
+      fields: (page: Page) => page.locator('.login-modal[data-step="2"]'),
+      newPassword: 'input[name="newPassword"]',
+      confirmPassword: 'input[name="confirmPassword"]',
+      close: (page: Page) => page.locator('.login-modal[data-step="2"] .modal-close').click(),
+    },
+    passwordBreached: {
+      fields: (page: Page) => page.locator('dynamic-dialog [role="dialog"]'),
+      newPassword: '#qel-new-password',
+      confirmPassword: '#qel-confirm-password',
+      close: (page: Page) =>
+        page.locator('dynamic-dialog [role="dialog"]').getByRole('button', { name: 'Close' }).click(),
+    },
+  };
+
+  it.each([
+    ['a password change', 'changePassword'],
+    ['a breached password', 'passwordBreached'],
+  ] as const)(
+    'sends a request stopped for %s once more after the change, and gives it up when the dialog is closed',
+    async (_label, stop) => {
+      const { page, scope } = await open();
+      const dialog = passwordDialogs[stop];
+      const sentTo = async (route: string) =>
+        (await journal(scope)).filter((e) => e.path === `/api/${route}`).map((e) => e.status);
+      await scriptStopPoint('Transfer/AddTransfer', stop, scope);
+      await scriptAnswer({ route: 'Transfer/AddTransfer', body: { TransferID: 98 }, scope });
+      await sendFromPage(page, 'Transfer/AddTransfer');
+      const fields = dialog.fields(page);
+      await fields.locator(dialog.newPassword).fill('renewed-5731');
+      await fields.locator(dialog.confirmPassword).fill('renewed-5731');
+      await fields.locator(dialog.confirmPassword).press('Enter');
+      expect(await outcome(page)).toEqual({ resolved: { TransferID: 98 } });
+      expect(await sentTo('Transfer/AddTransfer')).toEqual([401, 200]);
+      await fields.waitFor({ state: 'detached' });
+
+      await scriptStopPoint('Transfer/AddTransfer', stop, scope);
+      await sendFromPage(page, 'Transfer/AddTransfer');
+      await dialog.close(page);
+      expect(await outcome(page)).toEqual({ rejected: 'Canceled' });
+      await fields.waitFor({ state: 'detached' });
+      expect(await sentTo('Transfer/AddTransfer')).toEqual([401, 200, 401]);
+      expect(await sentTo('User/UpdatePassword')).toEqual([200]);
+      await page.close();
+    },
+  );
 });

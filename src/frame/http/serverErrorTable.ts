@@ -99,6 +99,11 @@ export interface Handling {
   run?: Run;
   park?: ParkDialog;
   give?: ParkArgument;
+  /**
+   * The parked request goes out again once its dialog closes with valid data, unless it is a
+   * sign-in: a sign-in takes the dialog's answer, being refused when sent again unchanged.
+   */
+  sendAgain?: 'unlessSignIn';
   outcome?: Outcome;
 }
 
@@ -109,6 +114,17 @@ export interface Row {
 }
 
 const STATUS_401 = 401;
+/** The routes whose answer is a sign-in's, by the route's last part. */
+const SIGN_IN_ROUTES: readonly string[] = [
+  'AuthenticateUser',
+  'AuthenticateUserPIN',
+  'AutoLogin',
+  'PerformDemoLogin',
+  'PerformLoginAs',
+  'UpdateUserCredentials',
+  'UpgradeLogin',
+  'UpgradeLoginPIN',
+];
 const MFA_FAILURES = [
   'Invalid Answer',
   'Invalid Passcode',
@@ -180,7 +196,7 @@ export const routingRows: readonly Row[] = [
   {
     id: 'changePassword',
     when: { status: STATUS_401, statusText: 'Change Password Required' },
-    then: { park: 'showPasswordModal' },
+    then: { park: 'showPasswordModal', sendAgain: 'unlessSignIn' },
   },
   {
     id: 'securityQuestions',
@@ -188,7 +204,7 @@ export const routingRows: readonly Row[] = [
       status: STATUS_401,
       statusText: ['Security Question or Answer Not Set', 'Set Security Questions/Answers Required'],
     },
-    then: { park: 'showSecurityQuestionsModal' },
+    then: { park: 'showSecurityQuestionsModal', sendAgain: 'unlessSignIn' },
   },
   {
     id: 'fullAuthentication',
@@ -224,7 +240,7 @@ export const routingRows: readonly Row[] = [
   {
     id: 'passwordBreached',
     when: { status: STATUS_401, statusText: 'Password Breached - Action Required' },
-    then: { park: 'showPasswordBreachedModal' },
+    then: { park: 'showPasswordBreachedModal', sendAgain: 'unlessSignIn' },
   },
   { id: 'upgradeLogin', when: { urlContains: ['UpgradeLogin'] }, then: { outcome: 'rejectWithMessage' } },
   { id: 'unauthorized', when: { status: STATUS_401 }, then: { run: 'autoLoginRetry' } },
@@ -522,8 +538,14 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
     }
   };
 
-  const park = (facts: Facts, dialog: ParkDialog, give: ParkArgument = 'none'): Promise<unknown> => {
-    const promise = deps.retry().park(facts.record);
+  /** `again`: whether this request alone goes out again after a valid close, when the row says. */
+  const park = (
+    facts: Facts,
+    dialog: ParkDialog,
+    give: ParkArgument = 'none',
+    again?: boolean,
+  ): Promise<unknown> => {
+    const promise = deps.retry().park(facts.record, again);
     const body = facts.body ?? {};
     withStopPoints((stopPoints) => {
       if (give === 'body') stopPoints.showTermsMFAPasswordModal(body as StopPointBody);
@@ -695,7 +717,10 @@ export function createServerErrorTable(deps: ServerErrorTableDeps): ServerErrorT
     if (then.replaceWith) facts.answer = syntheticAnswer(facts, madeAnswers[then.replaceWith]);
     if (then.before) befores[then.before](facts);
     if (then.run) return runs[then.run](facts);
-    if (then.park) return park(facts, then.park, then.give);
+    if (then.park) {
+      const again = then.sendAgain ? !SIGN_IN_ROUTES.includes(facts.routeName) : undefined;
+      return park(facts, then.park, then.give, again);
+    }
     return outcomes[then.outcome ?? 'reject'](facts);
   };
 

@@ -34,8 +34,11 @@ export interface InterceptorRetryService {
   readonly pendingPromises: readonly ParkedRequest[];
   /** When true, a valid close sends the parked requests again instead of resolving them. */
   mfaRetry: boolean | undefined;
-  /** Parks a stopped request; the caller's promise settles with the stop point's outcome. */
-  park(request: RequestRecord): Promise<unknown>;
+  /**
+   * Parks a stopped request; the caller's promise settles with the stop point's outcome. `again`
+   * decides, for this request alone, whether a valid close sends it again.
+   */
+  park(request: RequestRecord, again?: boolean): Promise<unknown>;
   isNotExcluded(request: RequestRecord): boolean;
   resolvePendingRequests(): void;
   rejectPendingPromises(): void;
@@ -71,9 +74,9 @@ function createInterceptorRetryService(deps: InterceptorRetryDeps): InterceptorR
     },
     mfaRetry: undefined,
 
-    park(request) {
+    park(request, again) {
       const promise = createDeferred<unknown>();
-      list.push({ promise, request });
+      list.push(again === undefined ? { promise, request } : { promise, request, again });
       return promise.promise;
     },
 
@@ -111,7 +114,7 @@ function createInterceptorRetryService(deps: InterceptorRetryDeps): InterceptorR
       const answers: Promise<boolean>[] = [];
       for (const entry of entries) {
         if (!entry.promise.isPending) continue;
-        if (isRetry) {
+        if (entry.again ?? isRetry) {
           const answer = sendAgain(deps.http(), entry.request);
           answer.then(entry.promise.resolve, entry.promise.reject);
           answers.push(

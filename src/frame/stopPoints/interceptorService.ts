@@ -115,7 +115,8 @@ function createInterceptorService(deps: InterceptorServiceDeps): InterceptorServ
     deps.secondary().dropWaiting();
     return deps.modals().launchWizard(undefined, data);
   };
-  // The stop points that reached a dialog, counted, and whether the latest sends its requests again.
+  // The stop points that reached a dialog, counted, and whether the latest that sets the mark
+  // `mfaRetry` sends its requests again.
   let stopPointCount = 0;
   let latestSendsAgain = false;
 
@@ -132,6 +133,21 @@ function createInterceptorService(deps: InterceptorServiceDeps): InterceptorServ
         onDismissed(reason);
       })
       .catch(ignore);
+  };
+
+  /**
+   * The password change and the security questions. Their requests carry their own mark, so one
+   * taking an earlier stop point's place leaves that one's mark as it is. Closed by the user, a
+   * signed-in action waiting for them is given up; a sign-in stays for the login page to send anew.
+   */
+  const launchAccountStep = (Object: Record<string, unknown>) => {
+    stopPointCount += 1;
+    launchNotice('card-login-modal', Object, undefined, (reason) => {
+      if (reason === CLOSED_FOR_CHAIN) return;
+      if (!deps.retry.pendingPromises.some((entry) => entry.again === true)) return;
+      service.resetGlobalLoadingValues();
+      service.abortPendingPromises();
+    });
   };
 
   const service: InterceptorService = {
@@ -181,11 +197,11 @@ function createInterceptorService(deps: InterceptorServiceDeps): InterceptorServ
     },
 
     showPasswordModal() {
-      launchNotice('card-login-modal', { step: 2, credentials: deps.getCredentials() });
+      launchAccountStep({ step: 2, credentials: deps.getCredentials() });
     },
 
     showSecurityQuestionsModal() {
-      launchNotice('card-login-modal', { step: 3 });
+      launchAccountStep({ step: 3 });
     },
 
     showFullAuthenticationModal() {
@@ -222,6 +238,8 @@ function createInterceptorService(deps: InterceptorServiceDeps): InterceptorServ
     },
 
     showPasswordBreachedModal(record) {
+      // Like the password change, it leaves the mark of a stop point whose dialog it replaces.
+      stopPointCount += 1;
       deps.modals().closeForSecondaryDialog();
       deps
         .secondary()

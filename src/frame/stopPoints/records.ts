@@ -41,4 +41,9 @@ export interface StopPointStream {
 export interface ParkedRequest {
   promise: Deferred<unknown>;
   request: RequestRecord;
+  /**
+   * Whether it goes out again once a dialog closes with valid data, when its own stop point
+   * decides that; left out, the mark `mfaRetry` decides.
+   */
+  again?: boolean;
 }

@@ -1,7 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import type { ScriptedAnswer } from '@/frame/testing/scriptedTransport';
-import { follow, seen, settle, useFakeClockQuietly, useTestSurroundings } from '@/frame/testing/surroundings';
+import {
+  follow,
+  seen,
+  settle,
+  useFakeClockQuietly,
+  useTestSurroundings,
+  type CallerState,
+} from '@/frame/testing/surroundings';
 import type { StopPointServiceStandIn } from '@/frame/standIns';
 import type { ModalsRecording, ToastRecording } from '@/frame/testing/recordingDialogs';
 import { bankTextTables } from '@/frame/testing/bankTexts';
@@ -15,6 +22,11 @@ const modals = () => app.registry.get('modals') as unknown as ModalsRecording;
 const secondary = () => app.registry.get('InterceptorStopPointService') as unknown as StopPointServiceStandIn;
 const retry = () => app.registry.get('interceptorRetryService');
 const passedThrough = () => (app.registry.get('ApplicationErrorRetryService') as any).calls;
+/** The last wizard opened, or the one `at` from the end. */
+const wizard = (at = -1) =>
+  modals()
+    .dialogs.filter((d) => d.kind === 'wizard')
+    .at(at)!;
 
 useFakeClockQuietly();
 beforeEach(() => {
@@ -166,12 +178,21 @@ describe('secondary-framework stop points', () => {
     await expect(modals().dialogs[0]!.result).rejects.toBe('closedForChain');
   });
 
-  it('a breached password parks until its dialog closes with valid data', async () => {
-    const caller = await send('Transfer/Add', stopPoint({}, 'Password Breached - Action Required'));
-    secondary().opened[0]!.report({ closeoutMethod: 'ClosedWithValidData', data: 'new' });
-    await settle();
-    expect(caller.now).toMatchObject({ state: 'resolved', value: { data: 'new', status: 200 } });
-  });
+  it.each([
+    ['a signed-in action goes out again', 'Transfer/Add', 'sent again', 2],
+    ["a sign-in takes the new password's answer", 'Authentication/AuthenticateUser', 'new', 1],
+  ])(
+    'a breached password parks until its dialog closes with valid data: %s',
+    async (_label, route, data, sent) => {
+      const caller = await send(route, stopPoint({}, 'Password Breached - Action Required'), {
+        body: 'sent again',
+      });
+      secondary().opened[0]!.report({ closeoutMethod: 'ClosedWithValidData', data: 'new' });
+      await settle();
+      expect(caller.now).toMatchObject({ state: 'resolved', value: { data, status: 200 } });
+      expect(app.transport.requests).toHaveLength(sent);
+    },
+  );
 });
 
 describe('feature stop points', () => {
@@ -210,11 +231,6 @@ describe('feature stop points', () => {
 });
 
 describe('login-dialog stop points', () => {
-  const wizard = (at = -1) =>
-    modals()
-      .dialogs.filter((d) => d.kind === 'wizard')
-      .at(at)!;
-
   it.each([
     ['password', 5],
     ['term', 4],
@@ -351,16 +367,6 @@ describe('login-dialog stop points', () => {
     expect(second.now.state).toBe('pending');
   });
 
-  it('a dismissed notice frees the sign-in button and leaves the requests parked', async () => {
-    app.rootScope.loginDisabled = true;
-    const caller = await send('Transfer/Add', stopPoint({}, 'Change Password Required'));
-    expect(wizard().data.Object).toEqual({ step: 2, credentials: undefined });
-    wizard().dismiss();
-    await settle();
-    expect(app.rootScope.loginDisabled).toBe(false);
-    expect(caller.now.state).toBe('pending');
-  });
-
   it('the browser-disabled notice blocks the sign-in when it closes', async () => {
     const caller = await send(
       'Account/GetAccounts',
@@ -379,6 +385,82 @@ describe('login-dialog stop points', () => {
     modals().launchWizard(undefined, { Card: 'card-settings-change-email' });
     expect(modals().dialogs[0]!.isOpen).toBe(true);
   });
+});
+
+describe('password change and security questions', () => {
+  const dataOf = (now: CallerState) => (now.state === 'resolved' ? now.value?.data : undefined);
+
+  it.each([
+    ['Change Password Required', 2, 'Transfer/Add', 'sent again'],
+    ['Change Password Required', 2, 'Authentication/AuthenticateUser', 'changed'],
+    ['Change Password Required', 2, 'User/UpgradeLogin', 'changed'],
+    ['Security Question or Answer Not Set', 3, 'BillPay/BillPaySchedPmtAdd', 'sent again'],
+    ['Set Security Questions/Answers Required', 3, 'Authentication/AuthenticateUserPIN', 'changed'],
+  ])('"%s" opens step %i; a valid close gives %s the answer "%s"', async (reason, step, route, answer) => {
+    const caller = await send(route, stopPoint({}, reason), { body: 'sent again' });
+    expect(wizard().data.Object).toMatchObject({ step });
+    wizard().close('changed');
+    await settle();
+    expect(caller.now.state).toBe('resolved');
+    expect(dataOf(caller.now)).toBe(answer);
+    expect(app.transport.requests).toHaveLength(answer === 'sent again' ? 2 : 1);
+  });
+
+  it.each([
+    ['a signed-in action is given up', 'Transfer/Add', { state: 'rejected', reason: CANCELED }, false],
+    [
+      'a sign-in stays parked for the login page',
+      'Authentication/AuthenticateUser',
+      { state: 'pending' },
+      true,
+    ],
+  ])('closed by the user, %s', async (_label, route, now, loading) => {
+    app.rootScope.loginDisabled = true;
+    app.rootScope.loading = true;
+    const caller = await send(route, stopPoint({}, 'Change Password Required'));
+    expect(wizard().data.Object).toEqual({ step: 2, credentials: undefined });
+    wizard().dismiss();
+    await settle();
+    expect(app.rootScope.loginDisabled).toBe(false);
+    expect(app.rootScope.loading).toBe(loading);
+    expect(caller.now).toEqual(now);
+    expect(app.transport.requests).toHaveLength(1);
+  });
+
+  it('two actions stopped together go out again, each with its own answer, after the one change', async () => {
+    const a = await send('Transfer/Add', stopPoint({}, 'Change Password Required'), { body: 'a' });
+    const b = await send('Payee/Add', stopPoint({}, 'Change Password Required'), { body: 'b' });
+    await expect(wizard(-2).result).rejects.toBe('closedForChain');
+    await settle();
+    expect(a.now.state).toBe('pending');
+    wizard().close('changed');
+    await settle();
+    expect([a.now, b.now].map(dataOf)).toEqual(['a', 'b']);
+  });
+
+  it.each([
+    ['password', 'Change Password Required'],
+    ['term', 'Security Question or Answer Not Set'],
+    ['somethingNew', 'Change Password Required'],
+    ['password', 'Password Breached - Action Required'],
+  ])(
+    'a "%s" stop point whose dialog "%s" replaced still goes out again, with its "MFA-ID"',
+    async (type, reason) => {
+      const a = await send('Transfer/Add', stopPoint({ AuthenticationType: type, ID: 1 }), { body: 'a' });
+      const loginDialog = wizard();
+      const b = await send('Payee/Add', stopPoint({}, reason), { body: 'b' });
+      await expect(loginDialog.result).rejects.toBe('closedForChain');
+      const breached = secondary().opened[0];
+      if (breached) breached.report({ closeoutMethod: 'ClosedWithValidData', data: 'changed' });
+      else wizard().close('changed');
+      await settle();
+      expect([a.now, b.now].map(dataOf)).toEqual(['a', 'b']);
+      expect(app.transport.requests.slice(2).map((r) => [r.route, r.headers['MFA-ID']])).toEqual([
+        ['Transfer/Add', '1'],
+        ['Payee/Add', undefined],
+      ]);
+    },
+  );
 });
 
 describe('requests an abandoned stop point never cancels', () => {
