@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 import type { Locator, Page } from 'playwright-core';
 import { bankUrl, openPhoneApp, useBrowser } from './browser';
 import { openSignedInPage } from './signedInPages';
-import { scriptAnswer, signIn } from './bank';
+import { openMenuEntry, scriptAnswer, signIn } from './bank';
 
 const browser = useBrowser();
 
@@ -220,6 +220,26 @@ describe('downloads', () => {
       page.url().includes(token),
       lines.filter((line) => line.includes(token)),
     ]).toEqual([entries, false, []]);
+    await page.close();
+  });
+});
+
+describe('downloads after the session', () => {
+  it("leaves no frame holding the session's token once the user has logged off, also when the bank did not hear of it", async () => {
+    const { page, scope } = await openSignedInPage(browser(), '/accounts');
+    const token = (await page.evaluate(() => localStorage.getItem('requestCertificate')))!;
+    const framesWithToken = (held: string) =>
+      page.evaluate(
+        (t) => [...document.querySelectorAll('iframe')].filter((frame) => frame.src.includes(t)).length,
+        held,
+      );
+    await page.getByRole('button', { name: 'Download PDF' }).click();
+    await expect.poll(() => framesWithToken(token)).toBe(1);
+    // The connection drops as the user logs off: the bank's session, and its token, stay valid.
+    await scriptAnswer({ route: 'Authentication/Off', status: 503, reason: 'Service Unavailable', scope });
+    await openMenuEntry(page, 'Log Out', '/login');
+    await page.locator('form.login-form input[name="password"]').waitFor();
+    expect(await framesWithToken(token)).toBe(0);
     await page.close();
   });
 });

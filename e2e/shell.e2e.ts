@@ -184,6 +184,13 @@ describe('native shell on the simulated device', () => {
     await page.locator('.accounts-list_item').first().waitFor();
     // The backup lies in the persistent root, the folder "files/" inside the application directory.
     await expect.poll(() => appFileStatus(page, 'files/localStorage.json')).toBe(200);
+    // The file outlives every log-off: the credit-score partner's token, which lives for the
+    // session only, stays out of it.
+    const backup = await page.evaluate(() =>
+      fetch('/_app_file_/data/files/files/localStorage.json').then((answer) => answer.json()),
+    );
+    expect(backup).toMatchObject({ username: demoUser.Username });
+    expect(backup).not.toHaveProperty('ArrayUserToken');
     await page.evaluate(() => localStorage.clear());
     await page.reload();
     await expect

@@ -24,6 +24,23 @@ describe('downloadAttachment', () => {
     expect(browser.calls[0][2]).not.toBe(browser.calls[1][2]);
   });
 
+  it('removes the frames at log-off, each once, since their addresses hold the ended session', () => {
+    const browser = createFakeBrowserWindow();
+    const device = createSimDevice();
+    const logoffs: Array<() => void> = [];
+    const downloads = createDownloadFactory(
+      browser,
+      () => ({ ...device, isPresent: false }),
+      (listener) => void logoffs.push(listener),
+    );
+    downloads.downloadAttachment(address);
+    downloads.downloadAttachment(address);
+    const names = browser.calls.map((call) => call[2]);
+    for (const listener of logoffs) listener();
+    for (const listener of logoffs) listener();
+    expect(browser.calls.slice(2)).toEqual(names.map((name) => ['closeFrame', name]));
+  });
+
   it('opens the system browser inside the app', () => {
     const { browser, device, downloads } = setUp({ inShell: true });
     downloads.downloadAttachment(address);

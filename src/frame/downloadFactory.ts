@@ -13,7 +13,17 @@ const IOS_AGENT = /ipad|iphone|ipod/i;
  * Download addresses carry the session token in their query: they are opened without a referrer
  * or an opener and are only ever noted redacted.
  */
-export function createDownloadFactory(browser: BrowserWindowPort, shell: () => ShellOpener): DownloadFactory {
+export function createDownloadFactory(
+  browser: BrowserWindowPort,
+  shell: () => ShellOpener,
+  onLogoff: (listener: () => void) => void = () => undefined,
+): DownloadFactory {
+  const frames: string[] = [];
+  // A frame's address holds the session's token, which must not outlive the session in the
+  // page: still valid when the bank's log-off did not get through, and anyone's to read.
+  onLogoff(() => {
+    for (const name of frames.splice(0)) browser.closeFrame(name);
+  });
   return {
     downloadAttachment(address) {
       guardOpen(address, (url) => {
@@ -21,8 +31,12 @@ export function createDownloadFactory(browser: BrowserWindowPort, shell: () => S
         // The shell's web view and iOS browsers cannot download into a frame; a browser can.
         if (bridge.isPresent) bridge.openInSystemBrowser(url);
         else if (IOS_AGENT.test(browser.userAgent())) browser.openWithoutReferrer(url);
-        // A fresh frame per download, so the page itself stays; the frames are never removed.
-        else browser.openInFrame(url, globalThis.crypto.randomUUID());
+        else {
+          // A fresh frame per download, so the page itself stays; the frames go at log-off.
+          const name = globalThis.crypto.randomUUID();
+          frames.push(name);
+          browser.openInFrame(url, name);
+        }
       });
     },
   };
@@ -36,8 +50,11 @@ declare module './registry' {
 
 /** Also on the root scope, once built, for the views' download links. */
 export function downloadFactoryOf(r: Registry): DownloadFactory {
-  const downloads = createDownloadFactory(r.get('browserWindow'), shellOf(r));
-  r.get('$rootScope').downloadFactory = downloads;
+  const rootScope = r.get('$rootScope');
+  const downloads = createDownloadFactory(r.get('browserWindow'), shellOf(r), (listener) =>
+    rootScope.$on('logoff', listener),
+  );
+  rootScope.downloadFactory = downloads;
   return downloads;
 }
 

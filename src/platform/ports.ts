@@ -293,6 +293,8 @@ export interface BrowserWindowPort {
   openWithoutReferrer(url: string): void;
   /** Loads an address into a new frame of the page (named `name`), sending no referrer. */
   openInFrame(url: string, name: string): void;
+  /** Removes a frame that `openInFrame` made, by its name; nothing when it is gone. */
+  closeFrame(name: string): void;
 }
 
 /** What the keychain plugins call back with when they fail (the user cancelled, nothing enrolled). */

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestAppOptions } from '@/frame/testing/createTestApp';
 import { sSOModule } from './routes';
-import { registerSSOModule } from './sSO.model';
+import { registerSSOModule, widgetData } from './sSO.model';
 
 const LINK = {
   PartnerURL: 'https://pfm.test',
@@ -86,17 +86,19 @@ describe('personal-finance sign-on', () => {
     ]);
   });
 
-  it('resets at logoff, leaving local storage and the signed-in address as they were', async () => {
-    const { rootScope, storage, sso } = ssoApp();
+  it("resets at logoff, leaving local storage as it was but forgetting the user's signed-in addresses", async () => {
+    const { rootScope, storage, sso } = ssoApp({ PFMDB: 'pfm', PFMCookielessAuthentication: true });
     await sso.PFM_GetSSOData();
     sso.PFM_updateSignin();
+    expect(sso.PFM_GetWidgetData('geezeo-budget')?.WidgetURL).toContain('session=s1');
     expect(sso.PFM_SignedIntoSSO).toBe('true');
     rootScope.$broadcast('logoff');
     expect([sso.PFM_SignedIntoSSO, sso.PFM_PartnerURL, sso.PFM_LoggedInURL]).toEqual([
       'false',
       undefined,
-      LINK.LoggedInURL,
+      undefined,
     ]);
+    expect(widgetData.filter((widget) => widget.WidgetURL !== undefined)).toEqual([]);
     expect(sso.PFM_SSOSignInTime).toBeInstanceOf(Date);
     expect([storage.getItem('PFM_SignedIntoSSO'), storage.getItem('PFM_PartnerURL')]).toEqual([
       'true',
@@ -115,6 +117,10 @@ describe('personal-finance sign-on', () => {
     sso.PFM_updateSignin();
     await vi.advanceTimersByTimeAsync(lifetime);
     expect(sso.PFM_SignedIntoSSO).toBe('false');
+    // Within the session the signed-in address stays for the next sign-in mark.
+    await sso.PFM_GetSSOData();
+    await vi.advanceTimersByTimeAsync(lifetime);
+    expect(sso.PFM_LoggedInURL).toBe(LINK.LoggedInURL);
   });
 });
 

@@ -208,7 +208,13 @@ function ssoMembers(instance: SSOGetters, deps: SSODeps): SSOMembers {
     });
   }
   Object.assign(members, operations);
-  deps.onLogoff(() => members.reset());
+  deps.onLogoff(() => {
+    members.reset();
+    // The signed-in address opens the user's own pages at the partner for as long as the
+    // partner's session lasts, which the bank's log-off does not end: it goes with the session.
+    state.PFM_LoggedInURL = undefined;
+    for (const widget of widgetData) delete widget.WidgetURL;
+  });
   // Counted from the making of the instance, not from any use of it.
   setInterval(() => members.reset(), deps.resetEvery);
   return members;

@@ -143,15 +143,19 @@ describe('localStorageDictionary', () => {
     expect(storage.getItem('note')).toBe('y'.repeat(250));
   });
 
-  it('turns local storage into JSON text and back, the map included, the session left out', () => {
-    const storage = aliceSignedIn();
+  it("turns local storage into JSON text and back, the map included, the session and its partner's token left out", () => {
+    const storage = aliceSignedIn({ ArrayUserToken: 'ALICE-PARTNER' });
     const snapshots = createLocalStorageDictionary(storage);
     const text = snapshots.getLocalStorage();
     expect(JSON.parse(text)).not.toHaveProperty('requestCertificate');
+    expect(JSON.parse(text)).not.toHaveProperty('ArrayUserToken');
     const fresh = createMemoryStorage({ deviceId: 'd1' });
     createLocalStorageDictionary(fresh).writeLocalStorage(text);
     expect(fresh.getItem('deviceId')).toBe('d1');
     expect(fresh.getItem('username')).toBe('alice');
+    // A backup written before it was left out does not bring it back either.
+    createLocalStorageDictionary(fresh).writeLocalStorage(JSON.stringify({ ArrayUserToken: 'OLD-PARTNER' }));
+    expect(fresh.getItem('ArrayUserToken')).toBeNull();
     expect(() => snapshots.writeLocalStorage('[1]')).toThrow();
     expect(() => snapshots.writeLocalStorage('not json')).toThrow(SyntaxError);
   });

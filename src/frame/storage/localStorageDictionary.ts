@@ -15,11 +15,15 @@ const keptStorageKeys: readonly StorageKey[] = [
   storageKeys.updateFailures,
 ];
 
-/** Keys that never go into a snapshot and never come back from one: the session and its token. */
+/**
+ * Keys that never go into a snapshot and never come back from one: the session, its token, and
+ * the partner token that lives for the session only (the Android backup file outlives log-off).
+ */
 const sessionStorageKeys: readonly StorageKey[] = [
   storageKeys.requestCertificate,
   storageKeys.session,
   storageKeys.sessionActivity,
+  storageKeys.arrayUserToken,
 ];
 
 /**

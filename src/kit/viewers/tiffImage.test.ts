@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { createRootScope } from '@/frame/rootScope';
 import UTIF from 'utif2';
-import { decodeTiff, isTiffDataUrl, measureTiff } from './tiffImage';
+import {
+  decodeTiff,
+  displayableImage,
+  forgetConversionsAtLogoff,
+  isTiffDataUrl,
+  measureTiff,
+} from './tiffImage';
 
 /** A 3 by 2 picture: red, green and blue on top, black, grey and white below. */
 const PIXELS = [255, 0, 0, 0, 255, 0, 0, 0, 255, 0, 0, 0, 128, 128, 128, 255, 255, 255].flatMap((v, i) =>
@@ -29,5 +36,25 @@ describe('TIFF pictures', () => {
   it('finds no picture in an empty side', async () => {
     expect(await decodeTiff('data:image/tiff;base64,')).toBeUndefined();
     await expect(measureTiff('data:image/tiff;base64,')).rejects.toThrow();
+  });
+
+  it("draws a picture shown again from its kept conversion, but none of a user's after a log-off", async () => {
+    let drawn = 0;
+    const canvas = {
+      getContext: () => ({
+        createImageData: () => ({ data: new Uint8Array(24) }),
+        putImageData: () => undefined,
+      }),
+      toDataURL: () => `data:image/png;base64,drawn-${++drawn}`,
+    };
+    const doc = { createElement: () => canvas } as unknown as Document;
+    const rootScope = createRootScope();
+    forgetConversionsAtLogoff(rootScope);
+    forgetConversionsAtLogoff(rootScope);
+    const address = tiffAddress();
+    expect(await displayableImage(doc, address)).toBe('data:image/png;base64,drawn-1');
+    expect(await displayableImage(doc, address)).toBe('data:image/png;base64,drawn-1');
+    rootScope.$broadcast('logoff');
+    expect(await displayableImage(doc, address)).toBe('data:image/png;base64,drawn-2');
   });
 });

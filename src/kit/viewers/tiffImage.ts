@@ -3,6 +3,7 @@
  * draw no TIFF, so a picture is decoded (with the TIFF decoder, loaded only when one is shown) and
  * drawn as a PNG data address. Callers keep the TIFF address; only the display is converted.
  */
+import type { RootScope } from '@/frame/rootScope';
 
 const TIFF_DATA_URL = /^data:image\/tiff?;base64,/i;
 
@@ -45,6 +46,17 @@ export async function decodeTiff(address: string): Promise<DecodedImage | undefi
 /** Converted pictures kept, newest last; a check's two sides and a few more. */
 const KEPT_CONVERSIONS = 8;
 const converted = new Map<string, Promise<string>>();
+const forgetting = new WeakSet<object>();
+
+/**
+ * The kept conversions are pictures of the signed-in user's checks, with their account numbers
+ * and signatures: each log-off forgets them, so that they outlive no session of the page.
+ */
+export function forgetConversionsAtLogoff(rootScope: Pick<RootScope, '$on'>): void {
+  if (forgetting.has(rootScope)) return;
+  forgetting.add(rootScope);
+  rootScope.$on('logoff', () => converted.clear());
+}
 
 /**
  * The address to draw a picture with: a TIFF data address as a PNG one (the empty text when it

@@ -8,7 +8,7 @@ import { sharedOf } from '../shared';
 import type { ConfirmMessageData, WizardLaunchData } from '../dialogs/modals';
 import type { ImageViewerDeps } from './imageViewer';
 import type { MessageReaderDeps } from './messageReader';
-import { isTiffDataUrl, measureTiff } from './tiffImage';
+import { forgetConversionsAtLogoff, isTiffDataUrl, measureTiff } from './tiffImage';
 import { translatorOf } from '../translate';
 import { mainModuleFilterDeps } from '@/frame/translateFilter';
 
@@ -48,6 +48,7 @@ export function imageViewerDeps(
   dismiss: ImageViewerDeps['dismiss'],
 ): ImageViewerDeps {
   const doc = registry.get('$document') as Document;
+  forgetConversionsAtLogoff(registry.get('$rootScope'));
   return {
     confirmMessage: (context, record) => dialogs.confirmMessage(context, record),
     deleteActivityImage: (imageId) =>

@@ -29,5 +29,9 @@ export function createBrowserWindow(win: Window): BrowserWindowPort {
       win.document.body.appendChild(frame);
       frame.src = url;
     },
+    closeFrame(name) {
+      const frame = win.document.getElementById(name);
+      if (frame?.tagName === 'IFRAME') frame.remove();
+    },
   };
 }

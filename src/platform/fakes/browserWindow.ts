@@ -29,6 +29,7 @@ export function createFakeBrowserWindow(init: { agent?: string } = {}): FakeBrow
     openWindow: (url, sameWindow) => void fake.calls.push(['openWindow', url, sameWindow]),
     openWithoutReferrer: (url) => void fake.calls.push(['openWithoutReferrer', url]),
     openInFrame: (url, name) => void fake.calls.push(['openInFrame', url, name]),
+    closeFrame: (name) => void fake.calls.push(['closeFrame', name]),
   };
   return fake;
 }

@@ -6,7 +6,7 @@
 import { storageKeys } from '@/frame/storageKeys';
 import type { UserSettings } from '@/api/authentication/records';
 import { tolerate, type SessionFields, type SignInDeps } from './session';
-import type { UserSettingsMembers } from './userSettings';
+import { SESSION_ONLY_FIELDS, type UserSettingsMembers } from './userSettings';
 import { userSettingsTable } from './sessionFields';
 
 /** Bill-pay services whose payees the payee screens show; the third only for a personal user. */
@@ -14,11 +14,6 @@ const PAYEE_SERVICES = [5, 6];
 const PERSONAL_PAYEE_SERVICE = 9;
 const PERSONAL_USER = 1;
 const OUTSIDE_MENU_ITEM = 2;
-/**
- * Secrets of the answer that live for the session only: the stored copy, read back at every start
- * and kept past log-off, leaves them out (the partner token has its own key, which log-off removes).
- */
-const SESSION_ONLY_FIELDS = ['ArrayUserToken'];
 
 function storedCopy(result: UserSettings): UserSettings {
   const copy = { ...result };

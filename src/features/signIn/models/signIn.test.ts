@@ -247,6 +247,10 @@ describe('password and PIN sign-in', () => {
       'partner-token',
     ]);
     expect(app.storage.getItem('userSettings')).not.toContain('partner-token');
+    // The record the root scope keeps past a log-off loses it there.
+    app.rootScope.$broadcast('logoff');
+    expect(app.rootScope.userSettings).toMatchObject({ UserName: 'dana' });
+    expect(app.rootScope.userSettings).not.toHaveProperty('ArrayUserToken');
     // A start reads the stored record back and hands it to the secondary module again.
     app.registry.get('authentication.model').instance();
     expect(handed).toHaveLength(2);

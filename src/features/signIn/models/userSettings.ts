@@ -9,6 +9,13 @@ import { storageKeys } from '@/frame/storageKeys';
 import type { DisplayCardState, UserSettings } from '@/api/authentication/records';
 import { tolerate, type SessionDeps, type SessionFields } from './session';
 
+/**
+ * Secrets of the sign-in answer that live for the session only: the stored copy, read back at
+ * every start and kept past log-off, leaves them out (the partner token has its own key, which
+ * log-off removes), and the record the root scope keeps past log-off loses them then.
+ */
+export const SESSION_ONLY_FIELDS: readonly string[] = ['ArrayUserToken'];
+
 export interface UserSettingsMembers {
   /** Clears the session fields; local storage and the root-scope `userSettings` stay. */
   reset(): void;
@@ -87,6 +94,8 @@ export function createUserSettings(model: SessionFields, deps: SessionDeps) {
   /** At every `logoff` broadcast. */
   const onLogoff = () => {
     tolerate(deps, 'Clearing the telemetry user', () => deps.telemetry()?.clearAuthenticatedUserContext?.());
+    const record = rootScope.userSettings;
+    if (record) for (const field of SESSION_ONLY_FIELDS) delete record[field];
     members.reset();
   };
 
