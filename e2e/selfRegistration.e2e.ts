@@ -55,6 +55,17 @@ describe('self-registration', () => {
     // Typed with its country code, the number keeps its last digit and sheds the code.
     await fillContact(page, '+1 (217) 555-0142');
     expect(await page.locator('#self-registration_phone').inputValue()).toBe('2175550142');
+    // A birth date written day first is no date: it is told, and Continue waits for one.
+    const birthDate = page.locator('#self-registration_dob');
+    await birthDate.fill('13/04/1988');
+    await birthDate.blur();
+    await wizard(page)
+      .locator('#self-registration_dob-messages', { hasText: 'Enter a valid date.' })
+      .waitFor();
+    expect(await cont(page).isDisabled()).toBe(true);
+    await birthDate.fill('04/12/1988');
+    await expect.poll(() => cont(page).isDisabled()).toBe(false);
+    expect(await wizard(page).locator('#self-registration_dob-messages').textContent()).toBe('');
     expect(await seriousViolations(page, '.page-self-registration')).toEqual([]);
     await cont(page).click();
 
