@@ -102,6 +102,10 @@ describe('self-registration', () => {
 
     await atStep(page, 4);
     expect(await page.locator('#self-registration_mobile').inputValue()).toBe('2175550142');
+    // Typed again with its country code, the mobile number keeps its ten digits too.
+    await page.locator('#self-registration_mobile').fill('');
+    await page.locator('#self-registration_mobile').pressSequentially('+1 217 555 0142');
+    expect(await page.locator('#self-registration_mobile').inputValue()).toBe('2175550142');
     // The password rule is told in words before anything is typed.
     expect(await wizard(page).locator('.password-rules li').last().textContent()).toContain(
       'At least 8 characters, with a digit, a lower-case and an upper-case letter and a symbol',
