@@ -110,15 +110,26 @@ describe('alerts page', () => {
     await page.getByLabel('Alert me about this card').check();
     await page.locator('#cardAlertType').click();
     await dialog(page).getByText('Denials', { exact: true }).click();
+    // An address without its domain's ending and a number short of a digit are told, not saved.
+    await page.locator('#cardAlertEmail').fill('dana.demo@demo-bank');
+    await page.locator('#cardAlertPhone').fill('217-555-014');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.locator('#cardAlertEmail-rule', { hasText: 'Enter a valid e-mail address.' }).waitFor();
+    await page.locator('#cardAlertPhone-rule', { hasText: 'Invalid Phone Number' }).waitFor();
     await page.locator('#cardAlertEmail').fill('dana.demo@demo-bank.example');
+    // Typed with its country code, the number keeps its ten digits.
+    await page.locator('#cardAlertPhone').fill('');
+    await page.locator('#cardAlertPhone').pressSequentially('+1 (217) 555-0142');
+    expect(await page.locator('#cardAlertPhone').inputValue()).toBe('2175550142');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.locator('.toast-message', { hasText: 'Card alert has been saved' }).waitFor();
-    const [sent] = await routes(scope, 'Card/UpdateCardAlertInfo');
+    const [sent, ...more] = await routes(scope, 'Card/UpdateCardAlertInfo');
+    expect(more).toEqual([]);
     expect(sent!.body).toEqual({
       CardAlertID: 'C-12',
       CardAlertType: 'D',
       CardAlertEmail: 'dana.demo@demo-bank.example',
-      CardAlertPhone: '',
+      CardAlertPhone: '2175550142',
     });
     expect(await seriousViolations(page)).toEqual([]);
     await page.close();
@@ -137,12 +148,21 @@ describe('alert details', () => {
     ]).toEqual(['6:00 AM', '11:00 PM']);
     expect(await seriousViolations(page)).toEqual([]);
     await name.fill('Night sign-ins');
+    // An address without its domain's ending is told under its field and not saved.
+    await page.locator('#email').fill('dana.demo@demo-bank');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page.locator('#email-rule', { hasText: 'Enter a valid e-mail address.' }).waitFor();
+    expect(await page.locator('#email').getAttribute('aria-describedby')).toBe('email-rule');
+    await page.locator('#email').fill('Dana.Demo+Night@Demo-Bank.example');
+    expect(await page.locator('#email-rule').count()).toBe(0);
     await page.getByRole('button', { name: 'Save' }).click();
     await page.locator('.toast-message', { hasText: 'Alert has been saved' }).waitFor();
-    const [sent] = await routes(scope, 'Alert/UpdateAlert');
+    const [sent, ...more] = await routes(scope, 'Alert/UpdateAlert');
+    expect(more).toEqual([]);
     expect(sent!.body).toMatchObject({
       AlertID: 304,
       Name: 'Night sign-ins',
+      Email: 'Dana.Demo+Night@Demo-Bank.example',
       Amount: '06002300',
       AccountID: 0,
     });

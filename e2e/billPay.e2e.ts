@@ -49,13 +49,25 @@ describe('bill pay', () => {
     await wizard.locator('#bpZip').fill('62701');
     expect(await seriousViolations(page)).toEqual([]);
     await wizard.locator('.bp-enrol_next').click();
-    await wizard.locator('#bpEmail').fill('robin@demo-bank.example');
+    // An address without its domain's ending is told under its field and not sent.
+    await wizard.locator('#bpEmail').fill('robin@demo-bank');
     await pick(page, '#bpPayFrom', /Everyday Checking/);
+    await wizard.locator('.bp-enrol_enroll').click();
+    await wizard.locator('#bpEmail-rule', { hasText: 'Enter a valid e-mail address.' }).waitFor();
+    // A long address goes whole, as the bill-pay settings card takes it.
+    const address = 'robin.newcomer.household.bills+payments@mail.springfield-family.example';
+    await wizard.locator('#bpEmail').fill(address);
+    expect(await wizard.locator('#bpEmail').inputValue()).toBe(address);
     await wizard.locator('.bp-enrol_enroll').click();
     await wizard.and(page.locator('[data-step="6"]')).waitFor();
     await enrol.waitFor({ state: 'detached' });
-    const sent = (await journal(scope)).find((entry) => entry.path.endsWith('/BillPaySubscriberEnrollment'));
+    const enrolments = (await journal(scope)).filter((entry) =>
+      entry.path.endsWith('/BillPaySubscriberEnrollment'),
+    );
+    expect(enrolments).toHaveLength(1);
+    const [sent] = enrolments;
     expect(sent?.body).toMatchObject({
+      EmailAddr: address,
       UserType: 1,
       StateCode: 'IL',
       AccountID: [1001],

@@ -51,6 +51,9 @@ describe('the company wizards', () => {
     await w.locator('#company-CompanyName').fill('Pier Nine Traders');
     await w.locator('#company-CompBatchName').fill('PIER NINE');
     await w.locator('#company-Identification').fill('1987654321');
+    // The EIN typed in its written form keeps its last digit and goes as its nine digits.
+    await w.locator('#company-EIN').pressSequentially('98-7654321');
+    expect(await w.locator('#company-EIN').inputValue()).toBe('987654321');
     await w.locator('#company-Address1').fill('9 Pier Road');
     await w.locator('#company-City').fill('Rockland');
     await w.locator('#company-Zip').fill('048411234');
@@ -122,6 +125,7 @@ describe('the company wizards', () => {
     expect(company).toMatchObject({
       CompanyID: 0,
       CompanyName: 'Pier Nine Traders',
+      EmployeeIDNumber: '987654321',
       State: 'ME',
       ZipCode: '04841-1234',
       ACHDailyCreditLimit: 250.5,

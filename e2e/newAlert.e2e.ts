@@ -28,10 +28,18 @@ describe('the new-alert wizard', () => {
     await wizard(page).getByLabel('Name').fill('Password watch');
     expect(await wizard(page).locator('#alertEmail').inputValue()).not.toBe('');
     expect(await seriousViolations(page)).toEqual([]);
+    // An address without its domain's ending is told under its field and not saved.
+    await wizard(page).locator('#alertEmail').fill('dana.demo@demo-bank');
+    await wizard(page).getByRole('button', { name: 'Save' }).click();
+    await wizard(page).locator('#alertEmail-rule', { hasText: 'Enter a valid e-mail address.' }).waitFor();
+    await wizard(page).locator('#alertEmail').fill('Dana.Demo+alerts@Mail.Demo-Bank.example');
     await wizard(page).getByRole('button', { name: 'Save' }).click();
     await wizard(page).locator('.alert-wizard_success').waitFor();
-    const [sent] = (await journal(scope)).filter((entry) => entry.path.endsWith('/Alert/UpdateAlert'));
+    const sentAll = (await journal(scope)).filter((entry) => entry.path.endsWith('/Alert/UpdateAlert'));
+    expect(sentAll).toHaveLength(1);
+    const [sent] = sentAll;
     expect(sent!.body).toMatchObject({
+      Email: 'Dana.Demo+alerts@Mail.Demo-Bank.example',
       AlertID: 0,
       AlertType: 41,
       IsEnabled: 1,

@@ -29,12 +29,14 @@ async function fillIdentity(page: Page, lastName = 'Newcomb', ssn = '123-45-6789
   await page.locator('#self-registration_dob').fill(dob);
 }
 
-async function fillContact(page: Page) {
+/** `typedPhone`: the phone typed key by key, as a customer writes it. */
+async function fillContact(page: Page, typedPhone?: string) {
   await page.locator('#self-registration_street1').fill('12 Maple Street');
   await page.locator('#self-registration_city').fill('Springfield');
   await pickOption(page, '#self-registration_state', 'Illinois');
   await page.locator('#self-registration_zip').fill('62704');
-  await page.locator('#self-registration_phone').fill('(217) 555-0142');
+  if (typedPhone) await page.locator('#self-registration_phone').pressSequentially(typedPhone);
+  else await page.locator('#self-registration_phone').fill('(217) 555-0142');
   await page.locator('#self-registration_email').fill('riley.newcomb@example.com');
 }
 
@@ -50,7 +52,20 @@ describe('self-registration', () => {
     await atStep(page, 1);
     expect(await wizard(page).locator('h1').textContent()).toBe('General');
     await fillIdentity(page);
-    await fillContact(page);
+    // Typed with its country code, the number keeps its last digit and sheds the code.
+    await fillContact(page, '+1 (217) 555-0142');
+    expect(await page.locator('#self-registration_phone').inputValue()).toBe('2175550142');
+    // A birth date written day first is no date: it is told, and Continue waits for one.
+    const birthDate = page.locator('#self-registration_dob');
+    await birthDate.fill('13/04/1988');
+    await birthDate.blur();
+    await wizard(page)
+      .locator('#self-registration_dob-messages', { hasText: 'Enter a valid date.' })
+      .waitFor();
+    expect(await cont(page).isDisabled()).toBe(true);
+    await birthDate.fill('04/12/1988');
+    await expect.poll(() => cont(page).isDisabled()).toBe(false);
+    expect(await wizard(page).locator('#self-registration_dob-messages').textContent()).toBe('');
     expect(await seriousViolations(page, '.page-self-registration')).toEqual([]);
     await cont(page).click();
 
@@ -86,7 +101,11 @@ describe('self-registration', () => {
     await cont(page).click();
 
     await atStep(page, 4);
-    expect(await page.locator('#self-registration_mobile').inputValue()).toBe('(217) 555-0142');
+    expect(await page.locator('#self-registration_mobile').inputValue()).toBe('2175550142');
+    // Typed again with its country code, the mobile number keeps its ten digits too.
+    await page.locator('#self-registration_mobile').fill('');
+    await page.locator('#self-registration_mobile').pressSequentially('+1 217 555 0142');
+    expect(await page.locator('#self-registration_mobile').inputValue()).toBe('2175550142');
     // The password rule is told in words before anything is typed.
     expect(await wizard(page).locator('.password-rules li').last().textContent()).toContain(
       'At least 8 characters, with a digit, a lower-case and an upper-case letter and a symbol',
@@ -137,7 +156,7 @@ describe('self-registration', () => {
       Username: 'riley-new',
       Password: 'Register-Me-9!',
       Email: 'riley.newcomb@example.com',
-      PhoneNumber: '(217) 555-0142',
+      PhoneNumber: '2175550142',
     });
     await page.close();
   });

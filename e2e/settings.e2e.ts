@@ -281,14 +281,18 @@ describe('e-mail', () => {
     const primary = card.locator('#newEmailAddress');
     const address = await primary.inputValue();
     expect(address).toContain('@');
-    await primary.fill('');
-    await card.getByText('Enter an e-mail address such as name@example.com.').waitFor();
-    expect(await card.getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
+    // Nor can it take an address with the comma of a list after it.
+    for (const text of ['', `${address},`]) {
+      await primary.fill(text);
+      await card.getByText('Enter an e-mail address such as name@example.com.').waitFor();
+      expect(await card.getByRole('button', { name: 'Save' }).isDisabled()).toBe(true);
+    }
     await primary.fill(address);
     await card.locator('.email-group').nth(1).getByRole('button', { name: 'Add e-mail address' }).click();
-    // An added address left empty, or one that is none, is not saved into the customer record.
+    // An added address left empty, or one that is none, is not saved into the customer record,
+    // whose addresses are joined with commas.
     const save = card.getByRole('button', { name: 'Save' });
-    for (const text of ['', 'office']) {
+    for (const text of ['', 'office', 'office@demo-bank.example,', 'office@demo-bank..example']) {
       await card.locator('#cif-1-1').fill(text);
       await expect.poll(() => card.locator('#cif-1-1').getAttribute('aria-invalid')).toBe('true');
       expect(await save.isDisabled()).toBe(true);

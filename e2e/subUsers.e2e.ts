@@ -167,8 +167,11 @@ describe('sub-users', () => {
     const wizard = topDialog(page);
     const create = wizard.getByRole('button', { name: 'Crear subusuario' });
     await wizard.getByLabel('Nombre completo').fill('Pat Payroll');
-    await wizard.getByLabel('Correo electrónico').fill('pat@harbor-goods');
-    await wizard.getByText('Introduzca un correo electrónico válido.').waitFor();
+    // Without its domain's ending, or with the comma of a list after it, the address is told.
+    for (const address of ['pat@harbor-goods', 'pat@harbor-goods.example,']) {
+      await wizard.getByLabel('Correo electrónico').fill(address);
+      await wizard.getByText('Introduzca un correo electrónico válido.').waitFor();
+    }
     await wizard.getByLabel('Correo electrónico').fill('pat@harbor-goods.example');
     await wizard.getByLabel('Nombre visible').fill('Pat');
     await wizard.getByLabel('Código de seguridad de la invitación').fill('5150');

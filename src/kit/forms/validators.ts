@@ -93,6 +93,9 @@ export function checkEmail(value: unknown): boolean {
   return isEmpty(value) || EMAIL_PATTERN.test(text(value));
 }
 
+/** An address the e-mail rule takes, where an empty field is no address. */
+export const isEmailAddress = (value: unknown): boolean => !isEmpty(value) && checkEmail(value);
+
 /** ABA routing number: weights 3, 7, 1; short values are zero-filled on the left first. */
 export function checkRouting(value: unknown): boolean {
   if (isEmpty(value)) return true;

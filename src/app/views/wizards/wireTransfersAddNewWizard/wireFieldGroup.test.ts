@@ -39,3 +39,34 @@ describe('a wire group with a routing number', () => {
     expect(routing().attributes('aria-invalid')).toBe('true');
   });
 });
+
+describe('a wire group with an account number', () => {
+  it.each([
+    [
+      'an IBAN pasted in its groups of four',
+      'MT84 MALT 0110 0001 2345 MTLC AST0 01S',
+      'MT84MALT011000012345MTLCAST001S',
+    ],
+    [
+      'a number longer than the field once its blanks are gone',
+      `${'1234 '.repeat(9)}`,
+      '1234'.repeat(9).slice(0, 34),
+    ],
+    ['a number with dashes', '12-3456-78', '12-3456-78'],
+  ])('keeps %s without its blanks', async (_case, pasted, kept) => {
+    const form = reactive<Record<string, unknown>>({ Account: '' });
+    const wrapper = mount(WireFieldGroup, {
+      props: {
+        form,
+        legend: 'Beneficiary',
+        prefix: 'wire',
+        fields: [{ name: 'Account', label: 'Account number', required: true, maxlength: 34, grouped: true }],
+      },
+    });
+    const input = wrapper.get('#wire-Account');
+    expect(Number(input.attributes('maxlength') ?? Infinity)).toBeGreaterThanOrEqual(pasted.length);
+    await input.setValue(pasted);
+    expect(form.Account).toBe(kept);
+    expect((input.element as HTMLInputElement).value).toBe(kept);
+  });
+});
