@@ -153,6 +153,21 @@ export async function startedPhone(
   return page;
 }
 
+/**
+ * The phone sleeps this long, then the app comes back to the foreground: its clock (a test clock
+ * the page installed) moves on while the page's timers wait.
+ */
+export async function sleepPhone(page: Page, ms: number): Promise<void> {
+  const fire = (event: string) =>
+    page.evaluate(
+      (name) => (window as unknown as { ZAMO_DEVICE: { fire(event: string): void } }).ZAMO_DEVICE.fire(name),
+      event,
+    );
+  await fire('pause');
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + ms);
+  await fire('resume');
+}
+
 /** A freshly started simulated phone (see `startedPhone`) with the user signed in. */
 export async function signedInPhone(
   browser: Browser,
