@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { businessUser, goTo, hashOf, pressBack, signedInPhone } from './bank';
+import { businessUser, goTo, hashOf, phoneScope, pressBack, scriptAnswer, signedInPhone } from './bank';
 
 // The phone's own back button steps exactly one page back, and what the page left had open or
 // on its way does not follow the user to the page before.
@@ -40,6 +40,29 @@ describe("the phone's back button", () => {
     await pressBack(page);
     await shows(page, '#/accounts/1001/1');
     await search.waitFor({ state: 'detached' });
+    await page.close();
+  });
+
+  it('leaves no error of a closed message over the page it steps back to', async () => {
+    const page = await phone();
+    const scope = await phoneScope(page);
+    await goTo(page, '/messages');
+    await page.locator('.message-row').first().waitFor();
+    await scriptAnswer({
+      route: 'Message/GetUserMessages',
+      delayMs: 1000,
+      status: 500,
+      body: { ErrMsg: 'Messages are resting' },
+      scope,
+    });
+    const failed = page.waitForResponse((answer) => answer.url().includes('/Message/GetUserMessages'));
+    await page.locator('.message-row').first().click();
+    await page.getByRole('dialog', { name: 'Message Viewer' }).waitFor();
+    await pressBack(page);
+    await shows(page, '#/accounts');
+    await failed;
+    await page.locator('.accounts-list_item').first().waitFor();
+    expect(await page.locator('.dialog-host [role="dialog"]').count()).toBe(0);
     await page.close();
   });
 
