@@ -153,6 +153,27 @@ export async function startedPhone(
   return page;
 }
 
+/** Raises a device event in the simulated phone, as its shell would. */
+const fireDeviceEvent = (page: Page, event: string) =>
+  page.evaluate(
+    (name) => (window as unknown as { ZAMO_DEVICE: { fire(event: string): void } }).ZAMO_DEVICE.fire(name),
+    event,
+  );
+
+/** The phone's own back button. */
+export const pressBack = (page: Page) => fireDeviceEvent(page, 'backbutton');
+
+/**
+ * The phone sleeps this long, then the app comes back to the foreground: its clock (a test clock
+ * the page installed) moves on while the page's timers wait.
+ */
+export async function sleepPhone(page: Page, ms: number): Promise<void> {
+  const fire = (event: string) => fireDeviceEvent(page, event);
+  await fire('pause');
+  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + ms);
+  await fire('resume');
+}
+
 /** A freshly started simulated phone (see `startedPhone`) with the user signed in. */
 export async function signedInPhone(
   browser: Browser,

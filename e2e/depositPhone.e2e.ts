@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { journal, scriptAnswer } from './bank';
+import { journal, scriptAnswer, sleepPhone } from './bank';
 import {
   batchCheck,
   fillCheck,
@@ -303,7 +303,10 @@ describe('check deposit on the phone', () => {
     await page.close();
   });
 
-  it('shows the expiry message once the page clock passes the provider session', async () => {
+  it.each([
+    ['once the page clock passes the provider session', false],
+    ['at once when the phone wakes from a sleep past the provider session', true],
+  ])('shows the expiry message %s', async (_label, sleeps) => {
     const page = await openPhone(browser(), { fakeClock: true });
     await go(page, '#/remote-deposit');
     await page.locator('.remote-deposit-multi_item').waitFor();
@@ -323,7 +326,20 @@ describe('check deposit on the phone', () => {
       zamo.get('settings.model').shared.bankSettings.sessionDurationMilliseconds = 30 * 60000;
       zamo.get('SessionTimerService').startSessionTimer();
     });
-    await page.clock.fastForward(885000);
+    // A deposit call answered after the clock moved on would renew the session from the new time,
+    // as the provider does: the phone sleeps once the page's calls are in.
+    await expect
+      .poll(() =>
+        page.evaluate(() =>
+          (window.ZAMO!.get('$http') as { pendingRequests: Array<{ url?: unknown }> }).pendingRequests.some(
+            (request) => String(request.url).includes('/RDC/'),
+          ),
+        ),
+      )
+      .toBe(false);
+    // A sleeping phone's clock moves on while the page's timers wait.
+    if (sleeps) await sleepPhone(page, 16 * 60000);
+    else await page.clock.fastForward(885000);
     const dialog = topDialog(page);
     await dialog.getByText('Your remote deposit session has expired.').waitFor();
     expect(await dialog.textContent()).toContain('Sesssion expired');

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { Locator, Page } from 'playwright-core';
+import type { Locator } from 'playwright-core';
 import { useBrowser } from './browser';
-import { goTo, hashOf, signedInPhone } from './bank';
+import { goTo, hashOf, pressBack, signedInPhone } from './bank';
 
 // A customer's walk inside the phone app: the simulated device at a phone's size.
 const browser = useBrowser();
@@ -21,11 +21,6 @@ const box = async (locator: Locator) => (await locator.boundingBox())!;
 
 /** Where the screen's safe area begins and ends, as the page reads it. */
 const safeArea = { top: INSETS.top, bottom: 844 - INSETS.bottom };
-
-const pressBack = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { ZAMO_DEVICE: { fire(event: string): void } }).ZAMO_DEVICE.fire('backbutton'),
-  );
 
 describe('the phone app inside the shell', () => {
   it('keeps the bars, the drawer and a whole-screen wizard clear of the status bar and the home indicator', async () => {

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { hashOf, signedInPhone } from './bank';
+import { hashOf, signedInPhone, sleepPhone } from './bank';
 
 // The app inside the simulated device, coming back to the foreground after the phone slept.
 const browser = useBrowser();
@@ -9,15 +8,6 @@ const browser = useBrowser();
 // The test's clock: a sleeping phone's clock moves on while the page's timers wait.
 const signedInSleepyPhone = () =>
   signedInPhone(browser(), { width: 400, height: 860 }, (page) => page.clock.install());
-
-/** The phone sleeps this long, then the app comes back to the foreground. */
-async function sleep(page: Page, ms: number) {
-  const fire = (event: string) =>
-    page.evaluate((name) => (window as unknown as Record<string, any>).ZAMO_DEVICE.fire(name), event);
-  await fire('pause');
-  await page.clock.setSystemTime((await page.evaluate(() => Date.now())) + ms);
-  await fire('resume');
-}
 
 describe('back from a sleep', () => {
   it('keeps a session that has time left, and signs off at once one that ended meanwhile', async () => {
@@ -36,10 +26,10 @@ describe('back from a sleep', () => {
     const balancesIn = () => page.locator('.accounts-card[data-state="UPDATED"]').waitFor();
     await balancesIn();
     // The demonstration bank's sessions last ten minutes.
-    await sleep(page, 5 * 60_000);
+    await sleepPhone(page, 5 * 60_000);
     expect(await hashOf(page)).toBe('/accounts');
     await balancesIn();
-    await sleep(page, 3 * 3600_000);
+    await sleepPhone(page, 3 * 3600_000);
     await page.waitForFunction(() => window.location.hash === '#/login');
     await page.locator('form.login-form input[name="password"]').waitFor();
   });

@@ -36,14 +36,20 @@ export function createDepositApp(options: DepositAppOptions = {}) {
   const dialogs = useRecordingDialogs(app);
   const camera = createFakeCamera();
   const checkCapture = createFakeCheckCapture();
+  const resumed: Array<() => void> = [];
+  const on = (event: string, listener: () => void) => {
+    if (event === 'resume') resumed.push(listener);
+    return () => undefined;
+  };
   const bridge = options.phone
     ? {
         isPresent: true,
+        on,
         device: () => phoneDetails,
         camera,
         checkCapture: options.checkCapture ? checkCapture : undefined,
       }
-    : { isPresent: false, device: () => null };
+    : { isPresent: false, on, device: () => null };
   app.registry.replaceValue('nativeBridge', bridge as never);
   registerRDCModule(app.registry);
   registerSSOModule(app.registry);
@@ -58,6 +64,8 @@ export function createDepositApp(options: DepositAppOptions = {}) {
     camera,
     checkCapture,
     model: () => app.registry.get('rDC.model').shared,
+    /** The phone comes back to the foreground. */
+    resume: () => resumed.forEach((listener) => listener()),
   };
 }
 

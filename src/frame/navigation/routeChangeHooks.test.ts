@@ -16,6 +16,8 @@ interface Harness extends TestApp {
   marks: string[];
   pageTurns: number[];
   go(address: string): Promise<void>;
+  /** What the browser's back button and the device's do, without the top bar's `goingBack`. */
+  stepBack(): Promise<void>;
 }
 
 /** Lets the router's promise steps and the tab watch's microtask run. */
@@ -101,26 +103,47 @@ function setup(storage: Record<string, string> = {}): Harness {
       await state.goToAddress(address);
       await settle();
     },
+    async stepBack() {
+      const arrived = new Promise<void>((resolve) => {
+        const remove = state.onSuccess(() => {
+          remove();
+          resolve();
+        });
+      });
+      state.back();
+      await arrived;
+      await settle();
+    },
   };
 }
+
+/** What a change that leaves the page's address pattern clears, in order. */
+const LEAVING = ['dismissAll', 'resetErrorRetry', 'rejectPendingPromises', 'clearToasts'];
+const clearing = (h: Harness) => h.calls.filter((c) => !c.startsWith('log') && c !== 'ping');
 
 describe('route-change success', () => {
   it('clears dialogs and parked requests only when the address pattern changes; toasts always', async () => {
     const h = setup();
     // The first entry leaves no page behind: what opened during the start stays.
     await h.go('/accounts/1/1');
-    expect(h.calls.filter((c) => !c.startsWith('log') && c !== 'ping')).toEqual(['clearToasts']);
+    expect(clearing(h)).toEqual(['clearToasts']);
     h.calls.length = 0;
     await h.go('/accounts/2/2');
-    expect(h.calls.filter((c) => !c.startsWith('log') && c !== 'ping')).toEqual(['clearToasts']);
+    expect(clearing(h)).toEqual(['clearToasts']);
     h.calls.length = 0;
     await h.go('/transfers');
-    expect(h.calls.filter((c) => !c.startsWith('log') && c !== 'ping')).toEqual([
-      'dismissAll',
-      'resetErrorRetry',
-      'rejectPendingPromises',
-      'clearToasts',
-    ]);
+    expect(clearing(h)).toEqual(LEAVING);
+  });
+
+  it('clears dialogs and parked requests at a step back to a page of the same address pattern', async () => {
+    const h = setup();
+    await h.go('/accounts/1/1');
+    await h.go('/accounts/2/2');
+    h.calls.length = 0;
+    // The phone's back button, or the browser's: the other account's dialogs were that page's.
+    await h.stepBack();
+    expect(h.state.router.currentRoute.value.path).toBe('/accounts/1/1');
+    expect(clearing(h)).toEqual(LEAVING);
   });
 
   it('turns the toasts to the new page as of the start of its change, which its own requests follow', async () => {
@@ -309,15 +332,7 @@ describe('tabs', () => {
     await h.go('/transfers');
     h.rootScope.tabs = { one: false, two: true, three: false };
     await h.go('/transfers/history/3000/1');
-    const arrived = new Promise<void>((resolve) => {
-      const remove = h.state.onSuccess(() => {
-        remove();
-        resolve();
-      });
-    });
-    // What the browser's back button and the device's do, without the top bar's `goingBack`.
-    h.state.back();
-    await arrived;
+    await h.stepBack();
     expect(h.rootScope.tabs).toEqual({ one: false, two: true, three: false });
     expect(h.rootScope.goingBackCount).toBe(1);
     // Forward again is no way back.

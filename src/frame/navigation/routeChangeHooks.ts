@@ -84,7 +84,12 @@ function createRouteChangeHooks(deps: RouteChangeHookDeps): RouteChangeHooks {
   let registered = false;
   // When the latest change began: requests sent before it belong to the page it leaves.
   let changeStartedAt = 0;
-  const noteStart: StartHandler = () => void (changeStartedAt = Date.now());
+  // Whether it steps back in the history: the page left is given up, whatever its address.
+  let changeStepsBack = false;
+  const noteStart: StartHandler = (change) => {
+    changeStartedAt = Date.now();
+    changeStepsBack = change.historyBack;
+  };
 
   const widgetHold: StartHandler = (change) => {
     const startedAt = rootScope.widgitLoadStart;
@@ -162,9 +167,11 @@ function createRouteChangeHooks(deps: RouteChangeHookDeps): RouteChangeHooks {
     }
     // Dialogs and parked requests belong to an address pattern; toasts to one page. The
     // first entry leaves no page behind, so what opened before it (the service-down message at
-    // start, a stop point of a start-up request) stays until the user answers it.
+    // start, a stop point of a start-up request) stays until the user answers it. A step back
+    // (the phone's back button, the browser's) leaves the page for the one before it, even one
+    // of the same pattern (another account's): what was open belongs to the page left.
     rootScope.body = toState.body;
-    if (fromState !== undefined && fromState.url !== toState.url) {
+    if (fromState !== undefined && (fromState.url !== toState.url || changeStepsBack)) {
       deps.modals()?.dismissAll();
       deps.errorRetry()?.reset();
       deps.parkedRequests()?.rejectPendingPromises();

@@ -209,6 +209,20 @@ describe('secure-message reader', () => {
     expect(messages[0]).toMatchObject({ sending: false, text: 'Hi', replying: true });
   });
 
+  it('tells no failure over the page the user went to once the Back button has closed the reader', async () => {
+    let route = 1;
+    const { deps, pending, confirms } = harness({ routeChanges: () => route }, ENTRIES);
+    const messages = threads(1);
+    const reader = createMessageReader({ Title: 'Message', Messages: messages, Index: 0 }, deps);
+    reader.ReplyMessage();
+    messages[0].text = 'Hi';
+    reader.SendMessage();
+    route = 2;
+    pending.sendUserMessage[0].reject({ Message: 'Server down' });
+    await flush();
+    expect([confirms, messages[0].sending]).toEqual([[], false]);
+  });
+
   it('frees a resolve cut off by its time-out at once, with no empty error dialog after the frame’s toast', async () => {
     const { deps, pending, confirms } = harness({}, ENTRIES);
     const messages = threads(1);

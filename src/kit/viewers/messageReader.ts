@@ -199,13 +199,16 @@ export function createMessageReader(data: MessageViewerData, deps: MessageReader
     },
   });
   let isConfirmOpen = false;
+  const openedOn = deps.routeChanges();
 
   /**
    * The failure dialog; the busy flag is cleared only once the user answers it. A failure with
-   * nothing to show (a time-out the request layer has told, a closed stop point) clears it at once.
+   * nothing to show (a time-out the request layer has told, a closed stop point) clears it at once,
+   * and so does one that comes after the user left the page (the phone's Back button closes the
+   * reader): it is not told over the page the user went to.
    */
   const showError = (error: unknown, clear: () => void) => {
-    if (isCanceledRejection(error)) return clear();
+    if (isCanceledRejection(error) || deps.routeChanges() !== openedOn) return clear();
     deps.confirmMessage(undefined, deps.errorRecord(error)).result.then(clear, clear);
   };
 

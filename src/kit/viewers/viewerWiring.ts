@@ -116,7 +116,8 @@ export function messageReaderDeps(
       model.UserThreads = undefined;
     },
     reloadRoute: () => void registry.get('$state').reload(),
-    routeChanges: () => registry.get('$state').entries,
+    // A registry without the state layer (a bare test app) has one page only.
+    routeChanges: () => optionalService(registry, '$state')?.entries ?? 0,
     logModal: (name) => logModal(registry, name),
     translate: translatorOf(registry),
     locale: mainModuleFilterDeps(registry).locale,

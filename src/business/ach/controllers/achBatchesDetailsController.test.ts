@@ -1,3 +1,4 @@
+import { effectScope } from '@vue/reactivity';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerACHModule } from '@/api/aCH/aCH.model';
 import { createScope } from '@/frame/scope';
@@ -414,6 +415,29 @@ describe('batch details: print and delete', () => {
     expect(app.transport.requestsTo(DELETE).at(-1)!.body).toEqual({ BatchTemplateID: 101 });
     expect([heard, left()]).toEqual([['reload, left false', 'history, left false'], true]);
     expect(toasts.toasts.at(-1)).toEqual({ type: 'success', message: 'Batch Deleted', title: 'Success' });
+  });
+});
+
+describe('batch details: left by the Back button', () => {
+  it.each([
+    ['its edit wizard is dismissed by leaving', 'wizard'],
+    ['its deletion is answered after leaving', 'delete'],
+  ])('keeps the user on the page they went to when %s', async (_label, kind) => {
+    app.transport.always(DELETE, { body: {}, delay: 10 });
+    const page = effectScope();
+    const scope = page.run(() => open())!;
+    await settle();
+    if (kind === 'wizard') scope.ViewEditBatch();
+    else {
+      void scope.Delete();
+      await confirm();
+    }
+    // The phone's Back button: the page ends, and its dialogs with it.
+    app.registry.get('$location').go('/transfers');
+    page.stop();
+    if (kind === 'wizard') modals.dialogs.at(-1)!.dismiss();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(path()).toBe('/transfers');
   });
 });
 

@@ -206,6 +206,9 @@ export function achBatchesDetailsController(
   const scope = given as AchBatchesDetailsScope;
   const { services, params, ach } = deps;
   const t = services.translate;
+  // To the ACH page, unless the user has left already (the phone's Back button, while a request
+  // was on its way or with the wizard open): the page the user went to stays.
+  const toManagement = () => (services.isShown?.() === false ? Promise.resolve() : deps.goTo(MANAGEMENT));
   const states = services.loadingState;
   const itemText = String(params.item ?? '');
   const item = idOf(itemText);
@@ -437,7 +440,7 @@ export function achBatchesDetailsController(
       if (template) {
         services.rootScope.$broadcast('ACHBatchesReload');
         // The page change takes the old page's toasts with it: the success is told on the new one.
-        await deps.goTo(MANAGEMENT);
+        await toManagement();
         services.toasts.success(
           t('TEMPLATESUCCESSFULLYAPPROVED', tight('Template successfully approved')),
           t('SUCCESS', 'Success'),
@@ -507,7 +510,7 @@ export function achBatchesDetailsController(
     }
     services.rootScope.$broadcast('ACHBatchesReload');
     services.rootScope.$broadcast('ACHBatchesHistoryReload');
-    await deps.goTo(MANAGEMENT);
+    await toManagement();
     services.toasts.success(t('BATCHDELETED', 'Batch Deleted'), t('SUCCESS', 'Success'));
   };
 
@@ -527,7 +530,7 @@ export function achBatchesDetailsController(
       })
       .result.then(
         () => undefined,
-        () => void deps.goTo(MANAGEMENT),
+        () => void toManagement(),
       );
   };
 

@@ -1,4 +1,4 @@
-import { effect } from '@vue/reactivity';
+import { effect, effectScope } from '@vue/reactivity';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import {
@@ -234,6 +234,22 @@ describe('wire details: lookup', () => {
     expect(failed.loadingState).toBe(STATES.ERROR);
     expect(modals.dialogs.at(-1)!.data).toMatchObject({ Message: 'Wires are resting' });
   });
+
+  it.each([
+    ['before the answer came', true],
+    ['while it was told', false],
+  ])('takes the user no further back when the page of a missing wire was left %s', async (_label, early) => {
+    app.transport.always(LIST, { body: groups(), delay: early ? 10 : 0 });
+    const back = vi.spyOn(app.registry.get('$location'), 'back');
+    const page = effectScope();
+    page.run(() => void open({ item: '99' }));
+    await settle();
+    // Leaving the page (the phone's Back button) ends it and dismisses its dialogs.
+    page.stop();
+    modals.dialogs.at(-1)?.dismiss();
+    await vi.advanceTimersByTimeAsync(10);
+    expect([modals.dialogs.length, back.mock.calls.length]).toEqual([early ? 0 : 1, 0]);
+  });
 });
 
 describe('wire details: edit', () => {
@@ -384,6 +400,21 @@ describe('wire details: delete, reject and PDF', () => {
       '/business-banking/wire-management',
       { message: 'Wire successfully deleted', title: 'Success' },
     ]);
+  });
+
+  it('leaves a user who went on while the deletion was on its way where they went', async () => {
+    app.transport.always(LIST, { body: groups() });
+    app.transport.always('Wire/DeleteWire', { body: {}, delay: 10 });
+    const page = effectScope();
+    const scope = (await page.run(() => open()))!;
+    const deleting = scope.Delete();
+    await confirm();
+    app.registry.get('$location').go('/accounts');
+    page.stop();
+    await vi.advanceTimersByTimeAsync(10);
+    await deleting;
+    expect(app.transport.requestsTo('Wire/DeleteWire')).toHaveLength(1);
+    expect([wires().UnapprovedWires, path()]).toEqual([undefined, '/accounts']);
   });
 
   it('deletes a template by name and account; a failed delete stays with the error', async () => {

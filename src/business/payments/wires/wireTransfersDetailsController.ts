@@ -99,6 +99,7 @@ export function wireTransfersDetailsController(
   const states = services.loadingState;
   const kind = params.businessBankingDetailsSection === 'wire-history' ? 'wireHistory' : 'wire';
   const item = String(params.item ?? '');
+  const isShown = () => services.isShown?.() !== false;
   const begin = dateOf(params.beginDate);
   const end = dateOf(params.endDate);
 
@@ -163,12 +164,15 @@ export function wireTransfersDetailsController(
       return;
     }
     if (!record) {
+      // Left before the answer came, the page tells nothing over the page the user went to.
+      if (!isShown()) return;
       await inform(
         services,
         scope,
         services.errorData({ Message: t('TRANSFERDOESNTEXIST', 'This transfer does not exist') }),
       );
-      services.back();
+      // A dialog closed by leaving the page (the phone's Back button) has moved the user already.
+      if (isShown()) services.back();
       return;
     }
     if (record.Status === ID.Submitted && record.IsTemplate === true)
@@ -223,7 +227,8 @@ export function wireTransfersDetailsController(
     wires.UnapprovedWires = undefined;
     services.rootScope.$broadcast('WireTransfersReload');
     if (history) services.rootScope.$broadcast('WireHistoryReload');
-    return deps.goTo(MANAGEMENT);
+    // A user who left while the change was on its way (the phone's Back button) stays there.
+    return isShown() ? deps.goTo(MANAGEMENT) : Promise.resolve();
   };
 
   scope.ChangeStatus = async () => {

@@ -54,9 +54,14 @@ beforeEach(() => {
 const model = () => app.registry.get('positivePay.model');
 const root = () => app.registry.get('$rootScope') as Record<string, unknown>;
 const path = () => app.registry.get('$location').path();
-async function open(item = '5', core = QEL): Promise<PositivePayExceptionsDetailsScope> {
+/** Opens the card on its page; stopping `page` is leaving it. */
+async function open(
+  item = '5',
+  core = QEL,
+  page = effectScope(),
+): Promise<PositivePayExceptionsDetailsScope> {
   let scope!: PositivePayExceptionsDetailsScope;
-  effectScope().run(() => {
+  page.run(() => {
     scope = positivePayExceptionsDetailsController(createScope(), {
       services: screenServicesOf(app.registry),
       positivePayModel: model(),
@@ -125,6 +130,27 @@ describe('exception details: the exception and its pictures', () => {
     model().shared.PositivePayExceptions = undefined as never;
     const scope = await open('5');
     expect(scope.loadingState).toBe(3);
+  });
+
+  it.each([
+    ['the missing exception was read', '99'],
+    ['the approval was answered', '6'],
+  ])('leaves a user who went on before %s where they went', async (_label, item) => {
+    const rows = [row(5), row(6, { DecisionDisplay: 'Returned' })];
+    app.transport.always(LIST, { body: rows, delay: item === '99' ? 10 : 0 });
+    app.transport.always(APPROVE, { body: [], delay: 10 });
+    const page = effectScope();
+    const scope = await open(item, QEL, page);
+    if (item === '6') {
+      void scope.ChangeStatus();
+      modals.dialogs.at(-1)!.close();
+      await settle();
+    }
+    // The phone's Back button while the answer is on its way.
+    app.registry.get('$location').go('/accounts');
+    page.stop();
+    await vi.advanceTimersByTimeAsync(10);
+    expect(path()).toBe('/accounts');
   });
 });
 

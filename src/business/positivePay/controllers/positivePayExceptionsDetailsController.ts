@@ -87,7 +87,8 @@ export function positivePayExceptionsDetailsController(
   let leaving = false;
   const leave = () => {
     leaving = true;
-    services.go(EXCEPTIONS_PAGE);
+    // A user who left while the answer was on its way (the phone's Back button) stays there.
+    if (services.isShown?.() !== false) services.go(EXCEPTIONS_PAGE);
   };
   const setSaving = (saving: boolean) => (root.isSaving = saving);
 

@@ -1,4 +1,4 @@
-import { toRaw } from '@vue/reactivity';
+import { effectScope, toRaw } from '@vue/reactivity';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { registerSubUserModule } from '@/api/subUser/subUser.model';
 import { createScope } from '@/frame/scope';
@@ -212,6 +212,22 @@ describe('the sub-user details card', () => {
     expect((await model.getSubUsers()).map((s) => s.UserSubUserID)).toEqual([1]);
     expect(app.transport.requestsTo(LIST)).toHaveLength(1);
     expect([app.rootScope.goingBack, back.mock.calls.length]).toEqual([true, 1]);
+  });
+
+  it('takes a sub-user deleted after its page was left out of the held list, and steps no further back', async () => {
+    app.transport.always('SubUser/DeleteSubUser', { body: {}, delay: 10 });
+    const page = effectScope();
+    const scope = (await page.run(() => details('2')))!;
+    const back = vi.spyOn(app.registry.get('$location'), 'back');
+    void scope.DeleteSubUser();
+    await settle();
+    confirmation()!.close();
+    await settle();
+    // The phone's Back button while the deletion is on its way: the page ends.
+    page.stop();
+    await vi.advanceTimersByTimeAsync(10);
+    expect((await model.getSubUsers()).map((s) => s.UserSubUserID)).toEqual([1]);
+    expect([app.rootScope.goingBack === true, back.mock.calls.length]).toEqual([false, 0]);
   });
 
   it('removes exactly the row of the same account and kind, and keeps it when the bank refuses', async () => {

@@ -223,12 +223,14 @@ export function subUserDetailsController(given: Scope, deps: SubUserDetailsDeps)
         scope.deleting = false;
         return;
       }
-      services.rootScope.goingBack = true;
       const held = (model() as unknown as { SubUsers?: unknown }).SubUsers;
       if (Array.isArray(held)) {
         const at = held.findIndex((s: SubUser) => Number(s.UserSubUserID) === parseInt(id, 10));
         if (at >= 0) held.splice(at, 1);
       }
+      // A user who left while the deletion was on its way (the phone's Back button) has gone back already.
+      if (services.isShown?.() === false) return;
+      services.rootScope.goingBack = true;
       services.back();
     },
     async RemoveAccessFromAccount(row: DetailsRow) {

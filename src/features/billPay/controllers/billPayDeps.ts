@@ -9,6 +9,7 @@ import type { RootScope } from '@/frame/rootScope';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import { isCanceledRejection, type ConfirmMessageData, type ServerError } from '@/frame/utility';
 import { storageKeys } from '@/frame/storageKeys';
+import { whileShown } from '@/frame/scope';
 import { translatorOf } from '@/kit/translate';
 import type { StoragePort } from '@/platform/ports';
 import type { BillPayModelInstance } from '../models/billPay.model';
@@ -56,18 +57,22 @@ export interface BillPayCardDeps {
   unfloatInput(field: string): void;
   /** Whether the session the card opened in has ended since (a log-off came). */
   sessionEnded(): boolean;
+  /** Whether the card these came with is still shown (the phone's Back button closes it). */
+  isShown?(): boolean;
 }
 
 /**
  * Shows the standard error dialog for a failure and settles when the user closes it. A request
  * that a log-off cut off is not told: its dialog would stand empty on the login page; nor one the
- * user abandoned by closing its stop point ("Canceled").
+ * user abandoned by closing its stop point ("Canceled"); nor one that ends after its card has gone,
+ * over the page the user went to.
  */
 export function showError(
-  deps: Pick<BillPayCardDeps, 'modals' | 'errorMessage' | 'sessionEnded'>,
+  deps: Pick<BillPayCardDeps, 'modals' | 'errorMessage' | 'sessionEnded' | 'isShown'>,
   failure: unknown,
 ): Promise<void> {
-  if (deps.sessionEnded() || isCanceledRejection(failure)) return Promise.resolve();
+  if (deps.sessionEnded() || isCanceledRejection(failure) || deps.isShown?.() === false)
+    return Promise.resolve();
   return deps.modals.confirmMessage(undefined, deps.errorMessage(failure)).result.then(
     () => undefined,
     () => undefined,
@@ -124,5 +129,6 @@ export function billPayCardDeps(registry: Registry): BillPayCardDeps {
     openOutside: (url) => registry.get('nativeBridge').openInSystemBrowser(url),
     unfloatInput: (field) => utility.unfloatInput(field),
     sessionEnded: () => logoffs() !== openedIn,
+    isShown: whileShown(),
   };
 }

@@ -87,6 +87,25 @@ describe('the e-bill list card', () => {
     expect(payee.EbillStatements).toEqual(statements);
   });
 
+  it('tells no failure of a card the Back button closed while its change was on its way', async () => {
+    let refuse!: (failure: unknown) => void;
+    let shown = true;
+    const modify = vi.fn(() => new Promise((_resolve, reject) => (refuse = reject)));
+    const fake = fakeDeps({ model: { billPayEBillModify: modify }, isShown: () => shown });
+    const scope = billpayShowEBillsController(
+      { data: { Object: { Payee: payeeWith() } }, Cancel: vi.fn() },
+      fake.deps,
+    );
+    scope.Click(bills[0]!);
+    scope.Fields.PmtMethod = { Id: 'SubPdDir' };
+    const marking = scope.SetEBillAsPaid();
+    await settle();
+    shown = false;
+    refuse({ ErrMsg: 'Bill pay is resting' });
+    await marking;
+    expect(fake.dialogs).toEqual([]);
+  });
+
   it('goes back to the list when the open e-bill is gone after the reload', async () => {
     const { scope } = open({
       billPayEBillModify: vi.fn().mockResolvedValue(true),

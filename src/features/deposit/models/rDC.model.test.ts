@@ -161,6 +161,22 @@ describe('rDC.model session', () => {
     expect(app.expired).toHaveBeenCalledTimes(1);
   });
 
+  it('ends the session at once when the phone comes back after a sleep past its end, not a held timer later', async () => {
+    const app = phoneApp();
+    const model = app.model();
+    await model.startSession();
+    // A sleeping phone's clock moves on while its timers wait.
+    app.resume();
+    expect(app.expired).not.toHaveBeenCalled();
+    vi.setSystemTime(Date.now() + ENSENTA_SESSION_LENGTH);
+    app.resume();
+    expect(app.expired).toHaveBeenCalledTimes(1);
+    expect(model.sessionEstablished).toBe(false);
+    await vi.advanceTimersByTimeAsync(ENSENTA_SESSION_LENGTH);
+    app.resume();
+    expect(app.expired).toHaveBeenCalledTimes(1);
+  });
+
   it('keeps the deposit when the cache of the base model expires, and empties it on logoff', async () => {
     const app = phoneApp();
     app.transport.always('RDC/GetDepositItem', { body: {} });

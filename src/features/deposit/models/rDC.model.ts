@@ -108,6 +108,8 @@ interface DepositModelDeps {
   monthNamesEs: readonly string[];
   translate(key: string, fallback: string): string;
   pollFailureLimit(): number;
+  /** The phone's return to the foreground, or the page's, shown again after it was hidden. */
+  onResume?(listener: () => void): void;
 }
 
 const byLinkOrder = (a: DepositAccount, b: DepositAccount) =>
@@ -149,6 +151,16 @@ function extendDepositModel(base: RDCInstance, deps: DepositModelDeps): DepositM
   const instance = base as unknown as DepositModel;
   const client = deps.client();
   const later = (ms: number, fn: () => void) => globalThis.setTimeout(fn, ms);
+  // By the clock: a phone that sleeps holds the timer back, the provider's session does not wait.
+  let sessionEndsAt = 0;
+  const expireSession = () => {
+    // Ended on a resume, the held timer must not end it a second time.
+    globalThis.clearTimeout(instance.ensentaTimeout);
+    instance.ensentaTimeout = undefined;
+    // Listeners run while the model still holds the session.
+    deps.rootScope.$broadcast('rdcsessionexpired');
+    instance.reset();
+  };
 
   let startResult: Deferred<DepositAccount[]> = createDeferred();
   let isStarting = false;
@@ -262,12 +274,8 @@ function extendDepositModel(base: RDCInstance, deps: DepositModelDeps): DepositM
 
     extendRDCSession() {
       if (instance.ensentaTimeout !== undefined) globalThis.clearTimeout(instance.ensentaTimeout);
-      instance.ensentaTimeout = later(ENSENTA_SESSION_LENGTH, () => {
-        instance.ensentaTimeout = undefined;
-        // Listeners run while the model still holds the session.
-        deps.rootScope.$broadcast('rdcsessionexpired');
-        instance.reset();
-      });
+      sessionEndsAt = Date.now() + ENSENTA_SESSION_LENGTH;
+      instance.ensentaTimeout = later(ENSENTA_SESSION_LENGTH, expireSession);
     },
 
     sessionError(message) {
@@ -385,6 +393,10 @@ function extendDepositModel(base: RDCInstance, deps: DepositModelDeps): DepositM
   Object.assign(instance, members, { ENSENTA_SESSION_LENGTH });
   instance.reset();
   deps.rootScope.$on('logoff', () => instance.reset());
+  // Back from a sleep that outlasted the session, the deposit ends now, not a held timer later.
+  deps.onResume?.(() => {
+    if (instance.ensentaTimeout !== undefined && Date.now() >= sessionEndsAt) expireSession();
+  });
   return instance;
 }
 
@@ -408,6 +420,10 @@ export function registerRDCModel(registry: Registry): void {
       monthNamesEs: r.get('monthNamesEs'),
       translate: translatorOf(r.get('$filter')),
       pollFailureLimit: () => r.get('RDCEvaluationPollFailureLimit'),
+      onResume(listener) {
+        optionalService(r, 'nativeBridge')?.on('resume', listener);
+        optionalService(r, 'page')?.onShown?.(listener);
+      },
     };
     return createModuleModel(r.get('rDC.baseModel'), {
       extend: (instance) => extendDepositModel(instance, deps),

@@ -356,6 +356,20 @@ describe('a bill-pay payee', () => {
 });
 
 describe('an external account', () => {
+  it('tells no refusal that comes after the user left by the Back button, and ends the saving', async () => {
+    const page = effectScope();
+    const { app, scope } = (await page.run(() => wizard()))!;
+    app.transport.queue('Account/AddExternalAccount', { status: 500, body: { Message: 'Refused' } });
+    scope.ChoosePayeeType('external');
+    fill(scope, farSavings);
+    // The phone's Back button while the account is on its way.
+    const saving = scope.SavePayee();
+    page.stop();
+    await saving;
+    await settle();
+    expect([app.modals.open(), scope.saving]).toEqual([[], false]);
+  });
+
   it('is added with its type and method, which the money-movement wizard can read', async () => {
     const { app, scope } = await wizard();
     app.transport.queue('Account/AddExternalAccount', {
@@ -462,6 +476,18 @@ describe('account opening', () => {
     await scope.launchBrisca();
     expect(opening.mock.calls).toEqual([[{ Index: -1 }], [{ Index: 1 }]]);
     expect(app.visits).toEqual(['/iframeContent/brisca']);
+  });
+
+  it('leaves a user who went back while the sign-on was on its way where they went', async () => {
+    const opening = vi.fn().mockResolvedValue({ Link: 'https://open.example/start' });
+    const page = effectScope();
+    const { app, scope } = (await page.run(() =>
+      wizard({ launch: { accountAdd: true }, bankSettings: { Brisca: true }, accountOpening: opening }),
+    ))!;
+    scope.ChoosePayeeType('brisca');
+    page.stop();
+    await settle();
+    expect([opening.mock.calls.length, app.visits]).toEqual([1, []]);
   });
 
   it('goes back to the choice of type after a refused sign-on', async () => {

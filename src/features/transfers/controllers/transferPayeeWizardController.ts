@@ -226,9 +226,10 @@ export function transferPayeeWizardController(given: Scope, deps: PayeeScreenDep
     shared.setPayeeSavingStatus(false);
   };
   // Settles however the dialog ends: leaving the page dismisses it, which is no failure of the caller's.
-  // A save given up by the user at its stop point has nothing to tell.
+  // A save given up by the user at its stop point has nothing to tell, nor one that fails after the
+  // user left (the phone's Back button), over the page the user went to.
   const showError = (failure: unknown, then: () => void = () => undefined) =>
-    isCanceledRejection(failure)
+    isCanceledRejection(failure) || !isShown()
       ? Promise.resolve().then(then)
       : deps.modals
           .confirmMessage(undefined, deps.errorMessage(failure as ServerError))
@@ -636,7 +637,8 @@ export function transferPayeeWizardController(given: Scope, deps: PayeeScreenDep
           return;
         }
         scope.selectingSSN = false;
-        deps.go('/iframeContent/brisca');
+        // A user who left while the link was on its way stays where they went.
+        if (isShown()) deps.go('/iframeContent/brisca');
       } catch (failure) {
         scope.selectingSSN = false;
         scope.loadingBrisca = false;
