@@ -73,7 +73,7 @@ describe("the phone's back button", () => {
     // A wire the list no longer holds: its page says so, and Back leaves it for the list alone.
     await goTo(page, '/business-banking/wire-management');
     await shows(page, '#/business-banking/wire-management');
-    await goTo(page, '/business-banking/wire-management/wire-transfers/999/0/1-1-2027/1-7-2027');
+    await goTo(page, '/business-banking/wire-management/wire-transfers/999/3/0/0');
     const gone = page.getByRole('dialog').getByText('This transfer does not exist', { exact: true });
     await gone.waitFor();
     await pressBack(page);
@@ -86,7 +86,7 @@ describe("the phone's back button", () => {
     // A batch opened from elsewhere than its list, left with its edit wizard open.
     await goTo(page, '/transfers');
     await shows(page, '#/transfers');
-    await goTo(page, '/business-banking/ach-management/ach-batches/103/0/1-1-2027/1-7-2027');
+    await goTo(page, '/business-banking/ach-management/ach-batches/103/3/0/0');
     await page.locator('.ach-details_edit').click();
     await page.locator('.ach-wizard').waitFor();
     await pressBack(page);
