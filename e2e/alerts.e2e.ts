@@ -121,6 +121,8 @@ describe('alerts page', () => {
     await page.locator('#cardAlertPhone').fill('');
     await page.locator('#cardAlertPhone').pressSequentially('+1 (217) 555-0142');
     expect(await page.locator('#cardAlertPhone').inputValue()).toBe('2175550142');
+    // The alert goes to the user's own phone, which the browser may offer.
+    expect(await page.locator('#cardAlertPhone').getAttribute('autocomplete')).toBe('tel-national');
     await page.getByRole('button', { name: 'Save' }).click();
     await page.locator('.toast-message', { hasText: 'Card alert has been saved' }).waitFor();
     const [sent, ...more] = await routes(scope, 'Card/UpdateCardAlertInfo');
