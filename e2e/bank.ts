@@ -154,7 +154,7 @@ export async function startedPhone(
 }
 
 /** Raises a device event in the simulated phone, as its shell would. */
-const fireDeviceEvent = (page: Page, event: string) =>
+export const fireDeviceEvent = (page: Page, event: string) =>
   page.evaluate(
     (name) => (window as unknown as { ZAMO_DEVICE: { fire(event: string): void } }).ZAMO_DEVICE.fire(name),
     event,

@@ -5,6 +5,7 @@ import { bankUrl, useBrowser } from './browser';
 import { roomUnder } from './formLayout';
 import {
   bankScope,
+  fireDeviceEvent,
   journal,
   phoneScope,
   scriptAnswer,
@@ -248,7 +249,7 @@ describe('devices', () => {
     });
     // In the background the address waits for the next resume, where the shell opens the composer.
     await page.waitForFunction(() => localStorage.getItem('sendEmail') === 'help@demo-bank.example');
-    await page.evaluate(() => (window as unknown as Record<string, any>).ZAMO_DEVICE.fire('resume'));
+    await fireDeviceEvent(page, 'resume');
     await page.waitForFunction(() => localStorage.getItem('sendEmail') === null);
     await page.close();
   });

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { signedInPhone } from './bank';
+import { fireDeviceEvent, signedInPhone } from './bank';
 import { seriousViolations } from './accessibility';
 
 // The native shell on the simulated phone, as its user meets it.
@@ -23,9 +23,6 @@ const spoilInstalledFile = (page: Page, name: string) =>
     name,
   );
 
-const fire = (page: Page, event: string) =>
-  page.evaluate((name) => (window as unknown as Record<string, any>).ZAMO_DEVICE.fire(name), event);
-
 describe('an update found on a return to the foreground', () => {
   it('covers the running screens, which take no input until the app restarts into the repaired files', async () => {
     const page = await signedInPhone(browser(), { width: 390, height: 844 });
@@ -38,8 +35,8 @@ describe('an update found on a return to the foreground', () => {
       await held;
       await route.continue();
     });
-    await fire(page, 'pause');
-    await fire(page, 'resume');
+    await fireDeviceEvent(page, 'pause');
+    await fireDeviceEvent(page, 'resume');
     const screen = page.locator('.progress-container');
     await expect.poll(() => screen.evaluate((element) => !element.hasAttribute('style'))).toBe(true);
     // The splash screen the update showed has gone: the update screen itself is in front.

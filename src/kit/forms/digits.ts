@@ -10,3 +10,12 @@ export function numberDigits(typed: string, size: number, countryCode = ''): str
   }
   return all.slice(0, size);
 }
+
+/**
+ * What a field keeps of what was typed or pasted into it: shown in the field when it differs, so
+ * the field holds what will be sent; returned for the model.
+ */
+export function keptInField(input: HTMLInputElement, kept: string): string {
+  if (kept !== input.value) input.value = kept;
+  return kept;
+}
