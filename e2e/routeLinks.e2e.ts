@@ -98,6 +98,44 @@ describe('the browser’s Back after the session has ended', () => {
     },
   );
 
+  it('refuses the signed-in page that Back reaches before the login page has drawn its first frame', async () => {
+    const page = await browser().newPage();
+    await bankScope(page);
+    await page.goto(`${bankUrl()}#/login`);
+    await page.waitForFunction(() => window.ZAMO?.isRunning());
+    await signIn(page, demoUser);
+    await page.evaluate(() => (window.location.hash = '#/transfers'));
+    await enters(page, 'transfers');
+    const logOut = page.locator('.drawer-left_entry', { hasText: 'Log Out' });
+    await logOut.waitFor();
+    // The login page's log-off waits for its first frame; a slow frame lets Back come first.
+    await page.evaluate(() => {
+      const frame = window.requestAnimationFrame.bind(window);
+      const shown: string[] = [];
+      (window as unknown as { shown: string[] }).shown = shown;
+      (
+        window.ZAMO!.get('$state') as { onSuccess(handler: (state: { name: string }) => void): void }
+      ).onSuccess((state) => {
+        shown.push(state.name);
+        if (shown.length > 1) return;
+        window.requestAnimationFrame = (work) => {
+          window.requestAnimationFrame = frame;
+          return frame(() => setTimeout(() => frame(work), 150));
+        };
+        history.back();
+      });
+    });
+    await logOut.evaluate((entry: HTMLElement) => entry.click());
+    await page.waitForFunction(() => (window as unknown as { shown: string[] }).shown.length === 3);
+    expect(await page.evaluate(() => (window as unknown as { shown: string[] }).shown)).toEqual([
+      'login',
+      'transfers',
+      'login',
+    ]);
+    expect(await hashOf(page)).toBe('/login');
+    await page.close();
+  });
+
   it('leaves a signed-in page opened without a session for the login page, and Back goes back out', async () => {
     const page = await browser().newPage();
     await page.goto('about:blank');

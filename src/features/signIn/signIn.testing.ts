@@ -6,6 +6,8 @@
 import { createTestApp, type TestApp, type TestAppOptions } from '@/frame/testing/createTestApp';
 import { useRecordingDialogs } from '@/frame/testing/recordingDialogs';
 import { createMemoryLocation } from '@/frame/testing/memoryLocation';
+import { constants } from '@/frame/constants';
+import { isSignedInPath } from '@/frame/startup/runBlock';
 import { registerApiModules } from '@/api/modules';
 import { createFakeKeychain } from '@/platform/fakes/keychain';
 import { createFakeSignInPage } from '@/platform/fakes/signInPage';
@@ -84,7 +86,7 @@ export function createSignInApp(options: SignInAppOptions = {}) {
     setSessionMark: (value: string) => void (tab.mark = value),
   } as never);
   if (device !== 'desktop') app.rootScope.isNativeShell = true;
-  app.rootScope.isLoggedInTemplate = () => !['/', '/login'].includes(location.path());
+  app.rootScope.isLoggedInTemplate = () => isSignedInPath(location.path(), constants.outsidePaths);
   app.transport.always('Bank/GetBankSettings', { body: { ...testBankSettings, ...options.bankSettings } });
   app.transport.always('Authentication/Off', { body: true });
   return {

@@ -106,6 +106,13 @@ export function internetExplorerVersion(userAgent: string): number | false {
   return false;
 }
 
+/** Whether a path is one of the signed-in pages: none of the outside entries, nor the login page's. */
+export function isSignedInPath(path: string, outside: readonly string[]): boolean {
+  // "/login/<name>" is the login page too, as the route hooks' outside rule has it.
+  if (path.includes('/login/')) return false;
+  return !outside.some((entry) => isOutsidePath(path, entry));
+}
+
 /**
  * Whether a path is that of an outside entry; a ":name" segment of the entry stands for any one
  * segment, an empty one too, and may be left off at the end.
@@ -135,13 +142,7 @@ function createRunBlock(deps: RunBlockDeps): RunBlock {
   const stored = (key: string) => storage.getItem(key);
   let deviceDetailsTimer: ReturnType<typeof setTimeout> | undefined;
 
-  const isLoggedInTemplate = () => {
-    const path = deps.location.path();
-    const outside: readonly string[] = deps.constant('outsidePaths') ?? [];
-    // "/login/<name>" is the login page too, as the route hooks' outside rule has it.
-    if (path.includes('/login/')) return false;
-    return !outside.some((entry) => isOutsidePath(path, entry));
-  };
+  const isLoggedInTemplate = () => isSignedInPath(deps.location.path(), deps.constant('outsidePaths') ?? []);
 
   const loadDeviceDetails = () => {
     if (deviceDetailsTimer !== undefined) globalThis.clearTimeout(deviceDetailsTimer);

@@ -171,6 +171,16 @@ describe('log-off', () => {
     expect(keys.map((key) => app.storage.getItem(key))).toEqual([null, null, null, null, 'false', 'dana']);
   });
 
+  it('leaves a signed-in page reached while it ran for the login page, in its place', async () => {
+    start({ at: '/login' });
+    app.transport.queue(OFF, { body: true, delay: 100 });
+    const off = follow(app.auth().logoff());
+    app.location.go('/transfers');
+    await vi.advanceTimersByTimeAsync(101);
+    expect(off.now).toEqual({ state: 'resolved', value: undefined });
+    expect(app.location.history).toEqual(['/transfers', 'replace /login']);
+  });
+
   it('routes to the login page and shows the message 400 ms later', async () => {
     start({ at: '/accounts' });
     app.auth().logoffNavigationWithErrorMessage('Your session has ended.');

@@ -165,6 +165,10 @@ export function createSessionEnd(model: SessionFields, deps: SessionDeps): Sessi
           if (isOldInternetExplorer()) deps.page()?.expireCookie(storageKeys.session);
           if (model.revChatDemoLogoff) model.revChatDemoLogoff = false;
           else storage.removeItem(storageKeys.revChatDemo);
+          // Back pressed at once after the log-out can reach a signed-in page before the login
+          // page's log-off has begun: that page's watch was stopped by it and nothing refuses it
+          // now. The login page takes its place, so that Back goes on past it.
+          if (isSignedInRoute()) deps.navigation().go('/login', { replace: true });
         }
         nextTurn(() => {
           // A newer log-off, begun after this one's guard fired, keeps its own suspension.
