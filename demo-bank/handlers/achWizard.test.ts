@@ -144,6 +144,15 @@ describe('the batch wizard at the demonstration bank', () => {
     expect((await (await signIn('business'))('SaveACHBatch', batch({ DetailCredits: 6000 })))[0]).toBe(200);
   });
 
+  it('lets the sub-user send batches that reach its daily limit to the cent, and not a cent more', async () => {
+    const clerk = await signIn('business-clerk');
+    const debits = async (DetailDebits: number) =>
+      (await clerk('SaveACHBatch', batch({ DetailCredits: 0, DetailDebits })))[0];
+    // $2,500.00 a day in all, though added up in dollars these come to 2500.0000000000005.
+    expect([await debits(1000), await debits(1048.14), await debits(451.86)]).toEqual([200, 200, 200]);
+    expect(await debits(0.01)).toBe(400);
+  });
+
   it('keeps a child-support addenda with its detail and answers the account type as its letter', async () => {
     const post = await signIn('business');
     const [, saved] = await post('SaveACHBatch', batch());
