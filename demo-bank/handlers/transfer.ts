@@ -68,7 +68,7 @@ function loanSplitOf(
     return { Interest: Math.round((amount - principal) * 100) / 100, Escrow: 0, Principal: principal };
   }
   const interest = Math.round(amount * 14) / 100;
-  const escrow = Math.min(Number(loan.PayDueEscrow) || 0, amount - interest);
+  const escrow = Math.min(Number(loan.PayDueEscrow) || 0, Math.round((amount - interest) * 100) / 100);
   return {
     Interest: interest,
     Escrow: escrow,
