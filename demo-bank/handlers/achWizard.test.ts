@@ -64,6 +64,20 @@ describe('the batch wizard at the demonstration bank', () => {
     expect((await post('GetACHBatchDetails', { BatchTemplateID: id }))[1]).toEqual([]);
   });
 
+  it("totals a batch's entries in cents: 10 and 20 cents are 0.3, not 0.30000000000000004", async () => {
+    const post = await signIn('business');
+    const [, saved] = await post('SaveACHBatch', batch());
+    const id = saved.BatchID as number;
+    await post('SaveACHDetails', [
+      detail(id, { Amount: 0.1 }),
+      detail(id, { Name: 'Sky Dock', Amount: 0.2 }),
+    ]);
+    const [, list] = await post('GetACHBatchesForApproval');
+    expect(list.find((row: { BatchTemplateID: number }) => row.BatchTemplateID === id)).toMatchObject({
+      TotalCreditEntryAmt: 0.3,
+    });
+  });
+
   it.each([
     ['a date on a weekend day or in the past', batch({ EffectiveDate: '01/01/2000' }), 'ACHNotApproved'],
     ['an amount over the limit', batch({ DetailCredits: 250000.01 }), 'ACHLimit'],
