@@ -180,4 +180,25 @@ describe('the ACH batch wizard', () => {
     await page.locator('.ach-batches_item', { hasText: 'Supplier template' }).nth(1).waitFor();
     await page.close();
   });
+
+  it('writes the totals of a batch over a thousand dollars with their thousands separator, up to the review', async () => {
+    const { page } = await signedInAt(browser(), businessUser, 1280);
+    await openAchManagement(page);
+    await page.getByRole('button', { name: 'Edit December payroll' }).click();
+    await step(page, 'newBatch-BasicInfo');
+    await footer(page).click();
+    await step(page, 'newBatch-AddRecipients');
+    // $2,150.00 and $1,980.50 to two employees.
+    const totals = wizard(page).locator('.ach-wizard_totals');
+    await expect.poll(() => totals.textContent()).toContain('Credits: 2 · $4,130.50');
+    await footer(page).click();
+    await step(page, 'newBatch-Scheduling');
+    await firstOfferedDay(page, wizard(page).getByLabel('Effective Date'));
+    const authorise = wizard(page).getByLabel('I authorize this batch as same-day ACH');
+    if (await authorise.isVisible()) await authorise.check();
+    await footer(page).click();
+    await step(page, 'newBatch-Review');
+    await wizard(page).locator('.ach-wizard_review dd', { hasText: '2 · $4,130.50' }).waitFor();
+    await page.close();
+  });
 });

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { seriousViolations } from './accessibility';
-import { openAchManagement } from './achPage';
+import { fillNewTaxPayment, openAchManagement } from './achPage';
 import { businessUser, clerkUser, goTo, hashOf, journal, signedInAt } from './bank';
 import { useBrowser } from './browser';
 import { labelSpacing, roomUnder } from './formLayout';
@@ -136,6 +136,21 @@ describe('the tax payments of ACH management', () => {
         Subcat1: 2,
       }),
     ]);
+    await page.close();
+  });
+
+  it('reviews a typed amount in currency form and sends that amount', async () => {
+    const { page, scope } = await signedInAt(browser(), businessUser, 1280);
+    await openAchManagement(page);
+    await fillNewTaxPayment(page, '1250.5');
+    const wizard = page.locator('.tax-new');
+    await wizard.getByRole('button', { name: 'Review' }).click();
+    const amount = wizard.locator('.tax-new_fields div', { hasText: 'Payment Amount' }).locator('dd');
+    expect(await amount.textContent()).toBe('$1,250.50');
+    await wizard.getByRole('button', { name: 'Create' }).click();
+    await wizard.waitFor({ state: 'detached' });
+    const saved = (await journal(scope)).filter((e) => e.path === '/api/TaxPayment/SaveACHTaxPayment');
+    expect(saved.map((e) => (e.body as { Amount1: number }).Amount1)).toEqual([1250.5]);
     await page.close();
   });
 

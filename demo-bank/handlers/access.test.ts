@@ -303,6 +303,10 @@ describe('the limits of a sub-user’s grants', () => {
     expect(await told('PerformTransferFull', toOtherBank('0.01'))).toEqual(refusal(DAILY));
     expect(await told('PerformTransferFull', toOtherBank('0.01'))).toEqual(refusal('$800.00'));
     expect((await call(mover, 'Transfer/PerformTransferFull', toOtherBank('0.01', 17))).status).toBe(200);
+    // Transfers that add up to the day's limit exactly go, though in dollars they come to 800.0000000000001.
+    for (const amount of ['212.18', '299.97', '287.85'])
+      expect((await call(mover, 'Transfer/PerformTransferFull', toOtherBank(amount, 18))).status).toBe(200);
+    expect(await told('PerformTransferFull', toOtherBank('0.01', 18))).toEqual(refusal(DAILY));
     // A change counts the transfer once, at its new amount.
     const change = (Amount: string) =>
       told('UpdatePendingTransfer', { TransferID: first.body.TransferID, Amount, SkipLimitWarning: true });

@@ -77,6 +77,19 @@ describe('batches from an uploaded file', () => {
     expect(read.body.Issues.length).toBeGreaterThan(0);
   });
 
+  it("totals a NACHA file's entries in cents: 10, 20 and 40 cents are 0.7, not 0.7000000000000001", async () => {
+    const token = await bank.signIn('business', 'business-1357');
+    const cents = ['0000000010', '0000000020', '0000000040'];
+    const lines = readFileSync(join(root, 'demo', 'batch-files', 'suppliers.ach'), 'latin1').split('\n');
+    const changed = lines.map((line) =>
+      line.startsWith('6') ? `${line.slice(0, 29)}${cents.shift()}${line.slice(39)}` : line,
+    );
+    const Base64Attachment = Buffer.from(changed.join('\n'), 'latin1').toString('base64');
+    await call(token, 'UploadACHFile', { Base64Attachment, FileName: 'small.ach' });
+    const read = await call(token, 'ReadACHFile', { FileType: 0 });
+    expect(read.body.FileHeader.TotalCreditAmt).toBe(0.7);
+  });
+
   it('reads a delimited file by its layout, and keeps the sub-user to its own company', async () => {
     const clerk = await bank.signIn('business-clerk', 'clerk-8642');
     await upload(clerk, 'vendors.csv');

@@ -15,7 +15,7 @@ import {
   readDay,
   usDate,
 } from './moneyDates.js';
-import { badRequest, bodyOf, listOf, nextId, notFound, same, type Row } from './sessionData.js';
+import { badRequest, bodyOf, inCents, listOf, nextId, notFound, same, type Row } from './sessionData.js';
 
 const DELIMITERS = [',', '\t', ';', '|', '*', '^'];
 const CREDIT_CODES = new Set(['22', '23', '32', '33', '42', '52']);
@@ -30,9 +30,10 @@ interface FileRead {
 
 const readOf = (session: Session) => session.state.achBatchFileRead as FileRead | undefined;
 
-/** The amounts of a file's entries marked credit ("C") or debit ("D"). */
+/** The sum of a file's entries marked credit ("C") or debit ("D"), added up in cents. */
 const entriesTotal = (details: Row[], mark: string): number =>
-  details.filter((d) => d.DCValue === mark).reduce((total, d) => total + (Number(d.Amount) || 0), 0);
+  details.filter((d) => d.DCValue === mark).reduce((total, d) => total + inCents(Number(d.Amount) || 0), 0) /
+  100;
 function routingPasses(text: string): boolean {
   if (!/^\d{9}$/.test(text)) return false;
   const d = [...text].map(Number);

@@ -5,7 +5,7 @@
  */
 import type { Session } from '../types.js';
 import { allAccounts, grantLimit, grantsOf } from './grants.js';
-import { dollars, same } from './sessionData.js';
+import { dollars, inCents, same } from './sessionData.js';
 
 /** A batch sent by a sub-user, as its daily limits count it. */
 interface SentBatch {
@@ -56,7 +56,7 @@ export function achLimitRefusal(
     const amount = batch[side.field];
     if (amount <= 0) continue;
     const one = grantLimit(session, account, side.one);
-    if (one !== undefined && amount > one)
+    if (one !== undefined && inCents(amount) > inCents(one))
       return `The batch's ${side.what} are above your limit of ${dollars(one)} for one batch from this account.`;
     const daily = grantLimit(session, account, side.daily);
     if (daily === undefined) continue;
@@ -67,8 +67,8 @@ export function achLimitRefusal(
           sent.day === batch.day &&
           (batch.id === undefined || !same(sent.id, batch.id)),
       )
-      .reduce((sum, sent) => sum + sent[side.field], 0);
-    if (before + amount > daily)
+      .reduce((sum, sent) => sum + inCents(sent[side.field]), 0);
+    if (before + inCents(amount) > inCents(daily))
       return `This batch would take the ${side.what} you send from this account on that day above your daily limit of ${dollars(daily)}.`;
   }
   return undefined;

@@ -64,6 +64,20 @@ describe('the batch wizard at the demonstration bank', () => {
     expect((await post('GetACHBatchDetails', { BatchTemplateID: id }))[1]).toEqual([]);
   });
 
+  it("totals a batch's entries in cents: 10 and 20 cents are 0.3, not 0.30000000000000004", async () => {
+    const post = await signIn('business');
+    const [, saved] = await post('SaveACHBatch', batch());
+    const id = saved.BatchID as number;
+    await post('SaveACHDetails', [
+      detail(id, { Amount: 0.1 }),
+      detail(id, { Name: 'Sky Dock', Amount: 0.2 }),
+    ]);
+    const [, list] = await post('GetACHBatchesForApproval');
+    expect(list.find((row: { BatchTemplateID: number }) => row.BatchTemplateID === id)).toMatchObject({
+      TotalCreditEntryAmt: 0.3,
+    });
+  });
+
   it.each([
     ['a date on a weekend day or in the past', batch({ EffectiveDate: '01/01/2000' }), 'ACHNotApproved'],
     ['an amount over the limit', batch({ DetailCredits: 250000.01 }), 'ACHLimit'],
@@ -142,6 +156,15 @@ describe('the batch wizard at the demonstration bank', () => {
     expect((await limitOf({ DetailCredits: 0.01, EffectiveDate: later }))[0]).toBe(200);
     // The business's own user is held to no sub-user's limits.
     expect((await (await signIn('business'))('SaveACHBatch', batch({ DetailCredits: 6000 })))[0]).toBe(200);
+  });
+
+  it('lets the sub-user send batches that reach its daily limit to the cent, and not a cent more', async () => {
+    const clerk = await signIn('business-clerk');
+    const debits = async (DetailDebits: number) =>
+      (await clerk('SaveACHBatch', batch({ DetailCredits: 0, DetailDebits })))[0];
+    // $2,500.00 a day in all, though added up in dollars these come to 2500.0000000000005.
+    expect([await debits(1000), await debits(1048.14), await debits(451.86)]).toEqual([200, 200, 200]);
+    expect(await debits(0.01)).toBe(400);
   });
 
   it('keeps a child-support addenda with its detail and answers the account type as its letter', async () => {

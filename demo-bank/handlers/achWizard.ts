@@ -2,7 +2,7 @@ import { serverError, type Answer, type Session } from '../types.js';
 import type { Handle } from './business.js';
 import { achLimitRefusal, noteSentBatch, type AchBatchSums } from './achLimits.js';
 import { bankToday, businessDayAfter, isBusinessDay, isoDate, readDay } from './moneyDates.js';
-import { bodyOf, entryOf, isRecord, listOf, nextId, same, type Row } from './sessionData.js';
+import { bodyOf, entryOf, inCents, isRecord, listOf, nextId, same, type Row } from './sessionData.js';
 
 /**
  * The batch wizard's saves: a batch or template with "ACH/SaveACHBatch", its details with
@@ -80,8 +80,11 @@ function detailsOf(session: Session): Row {
 }
 
 function setTotals(batch: Row, details: Row[]): void {
+  // Added up in cents: dollars would answer 0.1 + 0.2 as 0.30000000000000004.
   const amount = (debit: boolean) =>
-    details.filter((d) => (d.IsDebit === true) === debit).reduce((sum, d) => sum + Number(d.Amount ?? 0), 0);
+    details
+      .filter((d) => (d.IsDebit === true) === debit)
+      .reduce((sum, d) => sum + inCents(Number(d.Amount ?? 0)), 0) / 100;
   batch.TotalCreditEntryAmt = amount(false);
   batch.TotalDebitEntryAmt = amount(true);
 }

@@ -1041,6 +1041,15 @@ describe('the demonstration user', () => {
     expect(await json(await signIn(), 'Transfer/GetLoanSplit', body)).toEqual(split);
   });
 
+  it('answers a split in whole cents: $100.10 to the mortgage is $14.01 of interest and $86.09 of escrow', async () => {
+    const body = { AccountNumber: '4410021006', SubAccountNumber: '0', Amount: 100.1, TransactionType: 1 };
+    expect(await json(await signIn(), 'Transfer/GetLoanSplit', body)).toEqual({
+      Interest: 14.01,
+      Escrow: 86.09,
+      Principal: 0,
+    });
+  });
+
   it.each([
     ['a regular payment by its principal', 1, '100.00', [2381.37, -8334.1]],
     ['an interest-only payment not at all', 5, '100.00', [2381.37, -8420.1]],

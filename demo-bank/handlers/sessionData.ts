@@ -138,6 +138,9 @@ export function moneyAmount(value: unknown): number {
   return /^\d+(\.\d{1,2})?$|^\.\d{1,2}$/.test(plain) ? Number(plain) : Number.NaN;
 }
 
+/** Whole cents of an amount in dollars, so that sums of amounts meet a limit exactly. */
+export const inCents = (amount: number): number => Math.round(amount * 100);
+
 /** An amount in dollars as the bank's messages write it: "$5,000.00". */
 export const dollars = (amount: number): string =>
   amount.toLocaleString('en-US', { style: 'currency', currency: 'USD' });

@@ -24,6 +24,7 @@ import {
   forbidden,
   listOf,
   dollars,
+  inCents,
   moneyAmount,
   nextId,
   notFound,
@@ -67,7 +68,7 @@ function loanSplitOf(
     return { Interest: Math.round((amount - principal) * 100) / 100, Escrow: 0, Principal: principal };
   }
   const interest = Math.round(amount * 14) / 100;
-  const escrow = Math.min(Number(loan.PayDueEscrow) || 0, amount - interest);
+  const escrow = Math.min(Number(loan.PayDueEscrow) || 0, Math.round((amount - interest) * 100) / 100);
   return {
     Interest: interest,
     Escrow: escrow,
@@ -240,8 +241,8 @@ function grantLimitRefusal(
           same(m[`${crossing.side}Type`], end.type) &&
           endsOf(m)[crossing.other].isExternal,
       )
-      .reduce((sum, m) => sum + Number(m.Amount), 0);
-    if (before + amount > daily) {
+      .reduce((sum, m) => sum + inCents(Number(m.Amount)), 0);
+    if (before + inCents(amount) > inCents(daily)) {
       const way = crossing.side === 'From' ? 'to other banks from' : 'from other banks into';
       return `This transfer would take what you move ${way} this account on that day above your daily limit of ${dollars(daily)}.`;
     }

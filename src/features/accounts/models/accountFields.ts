@@ -3,6 +3,7 @@ import type { AccountRecord } from '@/api/account/records';
 import { readDateText } from '@/frame/dateFormat';
 import type { BankSettings } from '@/frame/settings/bankSettings';
 import { AccountRealTimeStatus, AccountType } from './accountTables';
+import { formatMoney, US_NUMBERS } from './money';
 
 /** What identifies an account: `AccountID` with `AccountType`. */
 export interface AccountIdentity {
@@ -73,24 +74,16 @@ export function readProperties(text: string | null): AccountProperty[] | undefin
 
 const NO_BREAK_PAIR = '\u00a0\u00a0';
 
-function grouped(whole: string): string {
-  return whole.replace(/\B(?=(\d{3})+(?!\d))/g, ',');
-}
-
 /** The locale's currency: "$" before the amount, "," in groups, two decimals, "-" before "$". */
 export function formatCurrency(value: unknown): string {
-  const amount = Number(value);
-  if (!Number.isFinite(amount)) return '';
-  const [whole, cents] = Math.abs(amount).toFixed(2).split('.');
-  // A sum that rounds to nothing shows no sign.
-  const sign = amount < 0 && Math.abs(amount) >= 0.005 ? '-' : '';
-  return `${sign}$${grouped(whole!)}.${cents!}`;
+  return formatMoney(value);
 }
+
+const TOTAL_NUMBERS = { ...US_NUMBERS, negativePattern: '¤-n' };
 
 /** A sum as the totals show it: the minus sign stays after the "$" ($-50.00). */
 export function formatTotal(sum: number): string {
-  const [whole, cents] = Math.abs(sum).toFixed(2).split('.');
-  return `$${sum < 0 && Math.abs(sum) >= 0.005 ? '-' : ''}${grouped(whole!)}.${cents!}`;
+  return formatMoney(sum, TOTAL_NUMBERS);
 }
 
 /** A server date (text with or without a time, or a date) read as a local date. */

@@ -1,7 +1,8 @@
+import { wholeUnits } from '@/frame/hundredfold';
 import type { LocaleData } from '@/frame/localeData';
 
 /** The en-US figures, until the locale data has loaded. */
-const US_NUMBERS: LocaleData['number'] = {
+export const US_NUMBERS: LocaleData['number'] = {
   decimalSeparator: '.',
   groupSeparator: ',',
   currencySymbol: '$',
@@ -14,11 +15,14 @@ const US_NUMBERS: LocaleData['number'] = {
 export function formatMoney(amount: unknown, format: LocaleData['number'] = US_NUMBERS): string {
   const value = Number(amount);
   if (!Number.isFinite(value)) return '';
-  const digits = Math.abs(value).toFixed(format.fractionDigits);
-  const [whole, fraction] = digits.split('.');
-  const grouped = whole!.replace(/\B(?=(\d{3})+(?!\d))/g, format.groupSeparator);
+  const places = format.fractionDigits;
+  const units = wholeUnits(value, places);
+  const scale = 10 ** places;
+  const whole = String(Math.floor(Math.abs(units) / scale));
+  const grouped = whole.replace(/\B(?=(\d{3})+(?!\d))/g, format.groupSeparator);
+  const fraction = places > 0 ? String(Math.abs(units) % scale).padStart(places, '0') : '';
   const figure = fraction ? `${grouped}${format.decimalSeparator}${fraction}` : grouped;
   // A computed sum that rounds to nothing (-0.0000001) shows no sign.
-  const pattern = value < 0 && Number(digits) !== 0 ? format.negativePattern : format.positivePattern;
+  const pattern = units < 0 ? format.negativePattern : format.positivePattern;
   return pattern.replace('¤', format.currencySymbol).replace('n', figure);
 }

@@ -3,12 +3,13 @@
  * the plain decimal text "1250.00". Amounts are read into whole cents, so no float rounding
  * creeps into what is sent.
  */
+import { wholeCents } from '@/frame/hundredfold';
 
 const AMOUNT = /^(-)?(\d*)(?:\.(\d{0,2}))?$/;
 
 /** Whole cents of an amount text or number ("$1,250.5" gives 125050); undefined when unreadable. */
 export function readCents(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.round(value * 100) : undefined;
+  if (typeof value === 'number') return Number.isFinite(value) ? wholeCents(value) : undefined;
   if (typeof value !== 'string') return undefined;
   const plain = value.replace(/[$,\s]/g, '');
   const match = AMOUNT.exec(plain);
