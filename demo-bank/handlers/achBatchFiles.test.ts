@@ -108,10 +108,21 @@ describe('batches from an uploaded file', () => {
       OffsetDDAAccountID: 7002,
     };
     expect((await call(clerk, 'SaveACHBatchFromFile', save)).status).toBe(404);
+    // Operating Checking's batches wait for their approvers, the clerk's own included.
+    const own = { ...save, CompanyID: 31001, OffsetDDAAccountID: 7001 };
+    const approved = { ACHBatchID: batch.ACHBatchID, ApproveACHBatch: true };
     expect(
-      (await call(clerk, 'SaveACHBatchFromFile', { ...save, CompanyID: 31001, OffsetDDAAccountID: 7001 }))
-        .status,
-    ).toBe(200);
+      (
+        await call(clerk, 'SaveACHBatchFromFile', {
+          ...own,
+          ACHBatchIDList: [approved],
+          ApproveACHBatch: true,
+        })
+      ).status,
+    ).toBe(403);
+    expect((await call(clerk, 'SaveACHBatchFromFile', own)).status).toBe(200);
+    const listed = (await call(clerk, 'GetACHBatchesForApproval')).body as any[];
+    expect(listed.at(-1)).toMatchObject({ StatusMsg: 'Unapproved', CanApprove: false });
   });
 
   it("counts a file's batches against the sub-user's daily limit on its offsetting account", async () => {

@@ -15,7 +15,8 @@ import {
   readDay,
   usDate,
 } from './moneyDates.js';
-import { badRequest, bodyOf, listOf, nextId, notFound, same, type Row } from './sessionData.js';
+import { approvesOwn } from './business.js';
+import { badRequest, bodyOf, forbidden, listOf, nextId, notFound, same, type Row } from './sessionData.js';
 
 const DELIMITERS = [',', '\t', ';', '|', '*', '^'];
 const CREDIT_CODES = new Set(['22', '23', '32', '33', '42', '52']);
@@ -313,6 +314,8 @@ export function saveBatchesFromFile(
     batches.map(({ batch }) => batch!),
   );
   if (overLimit) return fail(overLimit);
+  const asked = ask.ApproveACHBatch === true || chosen.some((entry) => entry.ApproveACHBatch === true);
+  if (asked && !approvesOwn(offsettingAccount(session, ask))) return forbidden();
   scheduleFileBatches(
     ctx,
     session,
@@ -329,6 +332,10 @@ export const submitRefusal = (ACHError: string): Answer => ({
   reason: 'Bad Request',
   body: { Message: ACHError, ACHError },
 });
+
+/** The submission's offsetting account among the user's ACH accounts, with its rights. */
+export const offsettingAccount = (session: Session, ask: Row): Row | undefined =>
+  listOf(session, 'ACH', 'GetACHUserAccounts').find((row) => same(row.DDAAcctID, ask.OffsetDDAAccountID));
 
 /** Why the submission's offsetting account will not do: it must be the user's and the company's. */
 export function offsetRefusal(session: Session, ask: Row): string | undefined {
@@ -385,9 +392,10 @@ export function scheduleFileBatches(
 ): void {
   const ask = bodyOf(ctx);
   const scheduled = listOf(session, 'ACH', 'GetACHBatchesForApproval');
+  const mayApprove = approvesOwn(offsettingAccount(session, ask));
   for (const { batch, approved: asked } of batches) {
     const day = effectiveDayOf(ctx, batch);
-    const approved = asked && ask.ApproveACHBatch === true;
+    const approved = asked && ask.ApproveACHBatch === true && mayApprove;
     scheduled.push({
       BatchTemplateID: nextId(scheduled, 'BatchTemplateID', 100),
       ACHBatchID: 0,
@@ -395,7 +403,7 @@ export function scheduleFileBatches(
       CompanyID: ask.CompanyID,
       FrequencyType: 1,
       StatusMsg: approved ? 'Approved' : 'Unapproved',
-      CanApprove: true,
+      CanApprove: mayApprove,
       InvalidDate: false,
       NextEffectiveDate: localDateTime(day),
       LastEditDate: localDateTime(new Date()),

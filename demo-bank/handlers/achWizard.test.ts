@@ -144,6 +144,25 @@ describe('the batch wizard at the demonstration bank', () => {
     expect((await (await signIn('business'))('SaveACHBatch', batch({ DetailCredits: 6000 })))[0]).toBe(200);
   });
 
+  it.each([
+    // Operating Checking does not approve the clerk's own batches: its approvers do.
+    ['business-clerk', {}, false],
+    // Payroll Checking approves its user's own batches and templates.
+    ['business', { CompanyID: 31002, OffsetDDAAccountID: 7002 }, true],
+    ['business', { CompanyID: 31002, OffsetDDAAccountID: 7002, FrequencyType: 3 }, true],
+  ])('lets %s approve its own batch only where its account allows it (%o)', async (user, more, may) => {
+    const post = await signIn(user);
+    const [asked] = await post('SaveACHBatch', batch({ ...more, ApproveBatch: true }));
+    expect(asked).toBe(may ? 200 : 403);
+    const [, saved] = await post('SaveACHBatch', batch(more));
+    const [, failed] = await post('GetACHBatchesToApprove', { BatchTemplateIDList: [saved.BatchID] });
+    const [, list] = await post('GetACHBatchesForApproval');
+    const row = list.find((r: { BatchTemplateID: number }) => r.BatchTemplateID === saved.BatchID);
+    expect([row.CanApprove, row.StatusMsg, Boolean(failed.UnapprovedBatchIDs)]).toEqual(
+      may ? [true, 'Approved', false] : [false, 'Unapproved', true],
+    );
+  });
+
   it('keeps a child-support addenda with its detail and answers the account type as its letter', async () => {
     const post = await signIn('business');
     const [, saved] = await post('SaveACHBatch', batch());

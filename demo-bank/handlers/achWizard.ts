@@ -1,8 +1,8 @@
 import { serverError, type Answer, type Session } from '../types.js';
-import type { Handle } from './business.js';
+import { approvesOwn, type Handle } from './business.js';
 import { achLimitRefusal, noteSentBatch, type AchBatchSums } from './achLimits.js';
 import { bankToday, businessDayAfter, isBusinessDay, isoDate, readDay } from './moneyDates.js';
-import { bodyOf, entryOf, isRecord, listOf, nextId, same, type Row } from './sessionData.js';
+import { bodyOf, entryOf, forbidden, isRecord, listOf, nextId, same, type Row } from './sessionData.js';
 
 /**
  * The batch wizard's saves: a batch or template with "ACH/SaveACHBatch", its details with
@@ -104,6 +104,11 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
       const code = Number(ask.FrequencyType ?? 4);
       const wrongAccount = accountRefusal(session, reach, ask, isTemplateCode(code));
       if (wrongAccount) return refusal('ACHPermissionsError', wrongAccount);
+      const offsetting = reach
+        .userAccounts(session)
+        .find((row) => same(row.DDAAcctID, ask.OffsetDDAAccountID));
+      const mayApprove = approvesOwn(offsetting, isTemplateCode(code));
+      if (ask.ApproveBatch === true && !mayApprove) return forbidden();
       const id = Number(ask.BatchTemplateID ?? 0);
       const sending = code === 1 || code === 2;
       const day = readDay(ask.EffectiveDate);
@@ -148,7 +153,7 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
           : approved
             ? 'Approved'
             : 'Unapproved',
-        CanApprove: true,
+        CanApprove: mayApprove,
         InvalidDate: false,
         NextEffectiveDate: listDate(ask.EffectiveDate),
         StopDate: listDate(ask.EndDate),
