@@ -527,10 +527,18 @@ describe('wires saved in the demonstration bank', () => {
     ).toBe(200);
     const [, wires] = await business.post('Wire/GetUnapprovedWires');
     const made = all(wires).filter((w) => !held.has(w.WireID));
-    expect(made.map((w) => [w.BeneficiaryName, w.Status, w.StatusMessage, w.CanDelete])).toEqual([
-      ['Seawall Contractors', 1, 'Approved', true],
-      ['Payroll Co', 0, 'Unapproved', true],
+    expect(
+      made.map((w) => [w.BeneficiaryName, w.Status, w.StatusMessage, w.CanDelete, w.CanApprove]),
+    ).toEqual([
+      ['Seawall Contractors', 1, 'Approved', true, true],
+      ['Payroll Co', 0, 'Unapproved', true, false],
     ]);
+    // The payroll account's approvers approve it, not the user who made it.
+    const [, refused] = await business.post('Wire/UpdateMultiWireStatus', {
+      WireIDs: [made[1]!.WireID],
+      ApproveWire: true,
+    });
+    expect(refused.UnapprovedWireList).toHaveLength(1);
     expect(new Set(all(wires).map((w) => w.WireID)).size).toBe(all(wires).length);
     // Changing one of them keeps its id.
     const id = made[0]!.WireID;
@@ -573,7 +581,8 @@ describe('wires saved in the demonstration bank', () => {
         .map((t) => [t.Status, t.Amount]),
     ).toEqual([[0, 10]]);
     const [, wires] = await business.post('Wire/GetUnapprovedWires');
-    expect(all(wires).filter((w) => w.TemplateName === 'Seawall')).toHaveLength(1);
+    // It awaits the approvers of the payroll account, which approves no template of its user's own.
+    expect(all(wires).filter((w) => w.TemplateName === 'Seawall')).toMatchObject([{ CanApprove: false }]);
     expect(
       (await business.post('Wire/SaveInternationalWiresTemplate', { ...template, BeneficiarySWIFT: 'x' }))[0],
     ).toBe(400);
