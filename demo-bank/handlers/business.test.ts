@@ -233,16 +233,18 @@ describe('business data of the demonstration bank', () => {
       'Alert/GetAlerts',
       'Alert/GetDevices',
       'Alert/GetSecurityAlerts',
+      'Alert/GetAlertHistory',
       'BillPay/BillPaySubscriberInquiry',
       'Card/GetAllCardAlertInfo',
       'Zelle/GetUserTaxIds',
       'Message/GetUserThreads',
       'Account/GetExternalAccounts',
     ];
-    // The retail user's records, and for the sub-user its master's person as well.
+    // The retail user's records, and for the sub-user its master's person as well, and its
+    // master's alerts of a company and a bill payment the sub-user has no part in.
     for (const [user, others] of [
       ['business', /dana|demo household|demo holdings/i],
-      ['business-clerk', /dana|demo household|demo holdings|morgan/i],
+      ['business-clerk', /dana|demo household|demo holdings|morgan|payroll|bill payment/i],
     ] as const) {
       const session = await signIn(user);
       for (const [route, ask] of [
