@@ -79,6 +79,10 @@ describe('the batch wizard at the demonstration bank', () => {
     ['an account the company has not', batch({ OffsetDDAAccountID: 7002 })],
     ['an account not the user’s', batch({ OffsetDDAAccountID: 7999 })],
     ['a template on an account that takes none', batch({ FrequencyType: 3 })],
+    [
+      'an account whose user originates only credits there, with a debit',
+      batch({ CompanyID: 31002, OffsetDDAAccountID: 7002, DetailDebits: 20 }),
+    ],
   ])('refuses a batch on %s', async (_, body) => {
     const [status, answer] = await (await signIn('business'))('SaveACHBatch', body);
     expect([status, Boolean(answer.ACHPermissionsError)]).toEqual([400, true]);

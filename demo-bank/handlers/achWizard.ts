@@ -58,6 +58,15 @@ function accountRefusal(session: Session, reach: Reach, ask: Row, template: bool
   return undefined;
 }
 
+/** Why the account may not send the batch's entries: credits or debits the user may not originate there. */
+function entryKindRefusal(account: Row | undefined, sums: AchBatchSums): string | undefined {
+  if (sums.credits > 0 && account?.ACHEditCredits !== true)
+    return 'You may not originate credit entries from this account.';
+  if (sums.debits > 0 && account?.ACHEditDebits !== true)
+    return 'You may not originate debit entries from this account.';
+  return undefined;
+}
+
 const ROUTES = ['GetACHBatchesForApproval', 'GetACHBatchTemplates'] as const;
 
 function findStored(session: Session, id: unknown): { list: Row[]; row: Row } | undefined {
@@ -124,6 +133,8 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
         if (!day || day < businessDayAfter(bankToday(ctx), 0) || !isBusinessDay(day)) {
           return refusal('ACHNotApproved', 'Invalid effective date');
         }
+        const unoriginated = entryKindRefusal(offsetting, sums);
+        if (unoriginated) return refusal('ACHPermissionsError', unoriginated);
         const overLimit = achLimitRefusal(session, sums);
         if (overLimit) return refusal('ACHLimit', overLimit);
       }
