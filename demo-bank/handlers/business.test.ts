@@ -867,6 +867,35 @@ describe("a sub-user's own switches", () => {
   });
 });
 
+describe('a deposit its sub-user began before its master turned deposit capture off', () => {
+  it('is refused as a right taken away, not as an account that takes no deposits', async () => {
+    const scope = `deposit-${randomUUID()}`;
+    const master = await signIn('business', scope);
+    const [, subUsers] = await master.post('SubUser/GetSubUsers');
+    const record = subUsers.find((s: { UserSubUserID: number }) => s.UserSubUserID === 1);
+    const clerk = await signIn('business-clerk', scope);
+    const [, started] = await clerk.post('RDC/StartSession', { DeviceIdentifier: '0' });
+    const DestinationAccountIndex = started.validAccounts[0].MRDCIndex;
+    for (const side of ['UploadFrontImage', 'UploadBackImage'])
+      expect((await clerk.post(`RDC/${side}`, { Base64Image: 'Q0hFQ0stU0lERS1PRi1URVNU' }))[0]).toBe(200);
+    const check = { Amount: 40, DestinationAccountIndex };
+    expect((await clerk.post('RDC/EvaluateDeposit', check))[0]).toBe(200);
+    await master.post('SubUser/UpdateSubUser', { ...record, AllowRDC: false });
+    // Neither the check evaluated already nor one evaluated again goes in.
+    for (const [route, body] of [
+      ['RDC/DoDeposit', { Amount: 40 }],
+      ['RDC/EvaluateDeposit', check],
+    ] as const) {
+      const [status, answer] = await clerk.post(route, body);
+      expect([route, status, answer.Message]).toEqual([
+        route,
+        403,
+        'You do not have permission to use this feature.',
+      ]);
+    }
+  });
+});
+
 describe('external accounts of a sub-user without the rights to them', () => {
   const toExternal = {
     FromAccountId: 7001,
