@@ -1048,13 +1048,25 @@ describe('business report documents', () => {
         paths.map((path) => fetch(`${bank.url}api/${path}&Request-Certificate=${encodeURIComponent(token)}`)),
       );
       return Promise.all(
-        answers.map(async (a) => [a.status, a.status === 200 ? (await a.text()).startsWith('%PDF-') : false]),
+        answers.map(async (a) => [
+          a.status,
+          a.status === 200 ? (await a.text()).startsWith('%PDF-') : await a.text(),
+        ]),
       );
     };
     expect(await statuses('business')).toEqual(paths.map(() => [200, true]));
-    // The ACH-only sub-user: its ACH reports and its own activity, nothing of wires, sub-users, tax or positive pay.
-    expect((await statuses('business-clerk')).map(([status]) => status)).toEqual([
-      403, 403, 200, 200, 200, 403, 403, 403,
+    // The ACH-only sub-user: its ACH reports and its own activity, nothing of wires, sub-users, tax
+    // or positive pay; the browser tab a refused report opens in reads the bank's words.
+    const refused = [403, 'You do not have permission to use this feature.'];
+    expect(await statuses('business-clerk')).toEqual([
+      refused,
+      refused,
+      [200, true],
+      [200, true],
+      [200, true],
+      refused,
+      refused,
+      refused,
     ]);
   });
 });
