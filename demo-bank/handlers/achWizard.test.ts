@@ -67,6 +67,13 @@ describe('the batch wizard at the demonstration bank', () => {
   it.each([
     ['a date on a weekend day or in the past', batch({ EffectiveDate: '01/01/2000' }), 'ACHNotApproved'],
     ['an amount over the limit', batch({ DetailCredits: 250000.01 }), 'ACHLimit'],
+    // Harbor Goods LLC sends at most $50,000.00 of credits and of debits in one batch.
+    ['credits over the company’s limit for one batch', batch({ DetailCredits: 50000.01 }), 'ACHLimit'],
+    [
+      'debits over the company’s limit for one batch',
+      batch({ DetailCredits: 0, DetailDebits: 50000.01 }),
+      'ACHLimit',
+    ],
     ['a company of another business', batch({ CompanyID: 99999 }), 'ACHPermissionsError'],
   ])('refuses a batch with %s', async (_, body, field) => {
     const post = await signIn('business');
