@@ -53,6 +53,14 @@ describe('batches from an uploaded file', () => {
       UnbalancedACHBatch: false,
     };
     expect((await call(token, 'SaveACHBatchFromFile', save)).status).toBe(400);
+    // Bayside Freight Co sends at most $1,234.50 of credits in one batch: the first batch's are more.
+    const bayside = {
+      ...save,
+      ACHBatchIDList: [{ ACHBatchID: BatchHeader[0].ACHBatchID, ApproveACHBatch: false }],
+      CompanyID: 31003,
+    };
+    const overLimit = await call(token, 'SaveACHBatchFromFile', bayside);
+    expect([overLimit.status, overLimit.body.ACHError]).toEqual([400, expect.stringContaining('$1,234.50')]);
     expect((await call(token, 'SaveACHBatchFromFile', { ...save, OffsetDDAAccountID: 7001 })).status).toBe(
       200,
     );

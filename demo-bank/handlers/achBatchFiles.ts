@@ -5,7 +5,7 @@
  */
 import type { Answer, RouteContext, Session } from '../types.js';
 import type { UploadedFile } from './achFiles.js';
-import { achLimitRefusal, noteSentBatch, type AchBatchSums } from './achLimits.js';
+import { achLimitRefusal, companyLimitRefusal, noteSentBatch, type AchBatchSums } from './achLimits.js';
 import {
   bankToday,
   businessDayAfter,
@@ -372,7 +372,10 @@ export function fileLimitRefusal(ctx: RouteContext, session: Session, batches: R
       credits: entriesTotal(details, 'C'),
       debits: entriesTotal(details, 'D'),
     };
-    const overLimit = achLimitRefusal(session, sum, sums);
+    const company = listOf(session, 'ACH', 'GetACHCompanies').find((row) =>
+      same(row.CompanyID, bodyOf(ctx).CompanyID),
+    );
+    const overLimit = companyLimitRefusal(company, sum) ?? achLimitRefusal(session, sum, sums);
     if (overLimit) return overLimit;
     sums.push(sum);
   }

@@ -1,18 +1,8 @@
 import { serverError, type Answer, type Session } from '../types.js';
 import { approvesOwn, type Handle } from './business.js';
-import { achLimitRefusal, noteSentBatch, type AchBatchSums } from './achLimits.js';
+import { achLimitRefusal, companyLimitRefusal, noteSentBatch, type AchBatchSums } from './achLimits.js';
 import { bankToday, businessDayAfter, isBusinessDay, isoDate, readDay } from './moneyDates.js';
-import {
-  bodyOf,
-  dollars,
-  entryOf,
-  forbidden,
-  isRecord,
-  listOf,
-  nextId,
-  same,
-  type Row,
-} from './sessionData.js';
+import { bodyOf, entryOf, forbidden, isRecord, listOf, nextId, same, type Row } from './sessionData.js';
 
 /**
  * The batch wizard's saves: a batch or template with "ACH/SaveACHBatch", its details with
@@ -74,19 +64,6 @@ function entryKindRefusal(account: Row | undefined, sums: AchBatchSums): string 
     return 'You may not originate credit entries from this account.';
   if (sums.debits > 0 && account?.ACHEditDebits !== true)
     return 'You may not originate debit entries from this account.';
-  return undefined;
-}
-
-/** What the company's own limits on one batch refuse of its credits or debits; a limit of 0 sets none. */
-function companyLimitRefusal(company: Row, sums: AchBatchSums): string | undefined {
-  for (const [side, field] of [
-    ['credits', 'ACHBatchCreditLimit'],
-    ['debits', 'ACHBatchDebitLimit'],
-  ] as const) {
-    const limit = Number(company[field] ?? 0);
-    if (limit > 0 && sums[side] > limit)
-      return `The batch's ${side} are above ${String(company.CompanyName)}'s limit of ${dollars(limit)} for one batch.`;
-  }
   return undefined;
 }
 
