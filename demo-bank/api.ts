@@ -101,6 +101,21 @@ export class Api {
   }
 
   async answer(request: ApiRequest): Promise<Answer> {
+    const answer = await this.answerOf(request);
+    const known = this.routes.get(`${request.group}/${request.route}`.toLowerCase());
+    // A browser shows a refused download itself, in a tab of its own: the refusal goes as its words.
+    const refusedDownload =
+      known?.handler?.download === true && request.method === 'GET' && (answer.status ?? 200) >= 400;
+    const message = (answer.body as { Message?: unknown } | null | undefined)?.Message;
+    return refusedDownload &&
+      answer.bytes === undefined &&
+      answer.text === undefined &&
+      typeof message === 'string'
+      ? { ...answer, text: message }
+      : answer;
+  }
+
+  private async answerOf(request: ApiRequest): Promise<Answer> {
     const known = this.routes.get(`${request.group}/${request.route}`.toLowerCase());
     if (!known)
       return serverError(404, 'Unknown Route', `The bank has no route "${request.group}/${request.route}".`);

@@ -4,6 +4,7 @@ import { readACHFile, rememberParticipants, type UploadedFile } from './achFiles
 import { deleteFileTemplate, readBatchFile, saveBatchesFromFile, saveFileTemplate } from './achBatchFiles.js';
 import {
   approvalRoute,
+  approvesOwn,
   businessGroup,
   byKey,
   maskedAccount,
@@ -246,7 +247,7 @@ function reverseBatch(ctx: RouteContext, session: Session): Answer {
   const account = userAccounts(session).find((row) => same(row.DDAAcctID, batch.DDAAcctID));
   if (!account) return notFound('The account');
   const approve = ask.ApproveBatch === true;
-  if (approve && account.AutoApproveACH !== true) return forbidden();
+  if (approve && !approvesOwn(account)) return forbidden();
   const eligible = listOf(session, 'ACH', 'GetEligibleACHBatchApprovers');
   const approvers = Array.isArray(ask.Approvers) ? ask.Approvers : [];
   if (!approvers.every((id) => eligible.some((row) => same(row.UserID, id)))) {
@@ -261,7 +262,7 @@ function reverseBatch(ctx: RouteContext, session: Session): Answer {
     CompanyID: batch.CompanyID,
     FrequencyType: 1,
     StatusMsg: approve ? 'Approved' : 'Unapproved',
-    CanApprove: true,
+    CanApprove: approvesOwn(account),
     InvalidDate: false,
     NextEffectiveDate: isoDate(day),
     LastEditDate: localDateTime(new Date()),

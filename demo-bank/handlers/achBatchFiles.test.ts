@@ -53,6 +53,14 @@ describe('batches from an uploaded file', () => {
       UnbalancedACHBatch: false,
     };
     expect((await call(token, 'SaveACHBatchFromFile', save)).status).toBe(400);
+    // Bayside Freight Co sends at most $1,234.50 of credits in one batch: the first batch's are more.
+    const bayside = {
+      ...save,
+      ACHBatchIDList: [{ ACHBatchID: BatchHeader[0].ACHBatchID, ApproveACHBatch: false }],
+      CompanyID: 31003,
+    };
+    const overLimit = await call(token, 'SaveACHBatchFromFile', bayside);
+    expect([overLimit.status, overLimit.body.ACHError]).toEqual([400, expect.stringContaining('$1,234.50')]);
     expect((await call(token, 'SaveACHBatchFromFile', { ...save, OffsetDDAAccountID: 7001 })).status).toBe(
       200,
     );
@@ -121,10 +129,21 @@ describe('batches from an uploaded file', () => {
       OffsetDDAAccountID: 7002,
     };
     expect((await call(clerk, 'SaveACHBatchFromFile', save)).status).toBe(404);
+    // Operating Checking's batches wait for their approvers, the clerk's own included.
+    const own = { ...save, CompanyID: 31001, OffsetDDAAccountID: 7001 };
+    const approved = { ACHBatchID: batch.ACHBatchID, ApproveACHBatch: true };
     expect(
-      (await call(clerk, 'SaveACHBatchFromFile', { ...save, CompanyID: 31001, OffsetDDAAccountID: 7001 }))
-        .status,
-    ).toBe(200);
+      (
+        await call(clerk, 'SaveACHBatchFromFile', {
+          ...own,
+          ACHBatchIDList: [approved],
+          ApproveACHBatch: true,
+        })
+      ).status,
+    ).toBe(403);
+    expect((await call(clerk, 'SaveACHBatchFromFile', own)).status).toBe(200);
+    const listed = (await call(clerk, 'GetACHBatchesForApproval')).body as any[];
+    expect(listed.at(-1)).toMatchObject({ StatusMsg: 'Unapproved', CanApprove: false });
   });
 
   it("counts a file's batches against the sub-user's daily limit on its offsetting account", async () => {

@@ -5,7 +5,7 @@
  */
 import type { Answer, RouteContext, Session } from '../types.js';
 import type { UploadedFile } from './achFiles.js';
-import { achLimitRefusal, noteSentBatch, type AchBatchSums } from './achLimits.js';
+import { achLimitRefusal, companyLimitRefusal, noteSentBatch, type AchBatchSums } from './achLimits.js';
 import {
   bankToday,
   businessDayAfter,
@@ -15,7 +15,18 @@ import {
   readDay,
   usDate,
 } from './moneyDates.js';
-import { badRequest, bodyOf, inCents, listOf, nextId, notFound, same, type Row } from './sessionData.js';
+import { approvesOwn } from './business.js';
+import {
+  badRequest,
+  bodyOf,
+  forbidden,
+  inCents,
+  listOf,
+  nextId,
+  notFound,
+  same,
+  type Row,
+} from './sessionData.js';
 
 const DELIMITERS = [',', '\t', ';', '|', '*', '^'];
 const CREDIT_CODES = new Set(['22', '23', '32', '33', '42', '52']);
@@ -314,6 +325,8 @@ export function saveBatchesFromFile(
     batches.map(({ batch }) => batch!),
   );
   if (overLimit) return fail(overLimit);
+  const asked = ask.ApproveACHBatch === true || chosen.some((entry) => entry.ApproveACHBatch === true);
+  if (asked && !approvesOwn(offsettingAccount(session, ask))) return forbidden();
   scheduleFileBatches(
     ctx,
     session,
@@ -330,6 +343,10 @@ export const submitRefusal = (ACHError: string): Answer => ({
   reason: 'Bad Request',
   body: { Message: ACHError, ACHError },
 });
+
+/** The submission's offsetting account among the user's ACH accounts, with its rights. */
+export const offsettingAccount = (session: Session, ask: Row): Row | undefined =>
+  listOf(session, 'ACH', 'GetACHUserAccounts').find((row) => same(row.DDAAcctID, ask.OffsetDDAAccountID));
 
 /** Why the submission's offsetting account will not do: it must be the user's and the company's. */
 export function offsetRefusal(session: Session, ask: Row): string | undefined {
@@ -366,7 +383,10 @@ export function fileLimitRefusal(ctx: RouteContext, session: Session, batches: R
       credits: entriesTotal(details, 'C'),
       debits: entriesTotal(details, 'D'),
     };
-    const overLimit = achLimitRefusal(session, sum, sums);
+    const company = listOf(session, 'ACH', 'GetACHCompanies').find((row) =>
+      same(row.CompanyID, bodyOf(ctx).CompanyID),
+    );
+    const overLimit = companyLimitRefusal(company, sum) ?? achLimitRefusal(session, sum, sums);
     if (overLimit) return overLimit;
     sums.push(sum);
   }
@@ -386,9 +406,10 @@ export function scheduleFileBatches(
 ): void {
   const ask = bodyOf(ctx);
   const scheduled = listOf(session, 'ACH', 'GetACHBatchesForApproval');
+  const mayApprove = approvesOwn(offsettingAccount(session, ask));
   for (const { batch, approved: asked } of batches) {
     const day = effectiveDayOf(ctx, batch);
-    const approved = asked && ask.ApproveACHBatch === true;
+    const approved = asked && ask.ApproveACHBatch === true && mayApprove;
     scheduled.push({
       BatchTemplateID: nextId(scheduled, 'BatchTemplateID', 100),
       ACHBatchID: 0,
@@ -396,7 +417,7 @@ export function scheduleFileBatches(
       CompanyID: ask.CompanyID,
       FrequencyType: 1,
       StatusMsg: approved ? 'Approved' : 'Unapproved',
-      CanApprove: true,
+      CanApprove: mayApprove,
       InvalidDate: false,
       NextEffectiveDate: localDateTime(day),
       LastEditDate: localDateTime(new Date()),

@@ -1,11 +1,12 @@
 /**
  * The ACH limits of a sub-user's grant on a batch's offsetting account: what one batch may carry
  * and what may be sent in a day, credits and debits each, counting the batches the sub-user sent
- * in the session for that account and effective day. No other user is held to them here.
+ * in the session for that account and effective day. No other user is held to them here. Every
+ * user's batch is held to its company's limits for one batch.
  */
 import type { Session } from '../types.js';
 import { allAccounts, grantLimit, grantsOf } from './grants.js';
-import { dollars, inCents, same } from './sessionData.js';
+import { dollars, inCents, same, type Row } from './sessionData.js';
 
 /** A batch sent by a sub-user, as its daily limits count it. */
 interface SentBatch {
@@ -82,4 +83,17 @@ export function noteSentBatch(session: Session, batch: AchBatchSums): void {
   const entry = { ...batch, id: batch.id };
   if (at >= 0) sent.splice(at, 1, entry);
   else sent.push(entry);
+}
+
+/** What the company's own limits on one batch refuse of its credits or debits; a limit of 0 sets none. */
+export function companyLimitRefusal(company: Row | undefined, sums: AchBatchSums): string | undefined {
+  for (const [side, field] of [
+    ['credits', 'ACHBatchCreditLimit'],
+    ['debits', 'ACHBatchDebitLimit'],
+  ] as const) {
+    const limit = Number(company?.[field] ?? 0);
+    if (limit > 0 && inCents(sums[side]) > inCents(limit))
+      return `The batch's ${side} are above ${String(company?.CompanyName)}'s limit of ${dollars(limit)} for one batch.`;
+  }
+  return undefined;
 }

@@ -12,11 +12,12 @@ import {
   reasonsOf,
   refusal,
   fileLimitRefusal,
+  offsettingAccount,
   scheduleFileBatches,
   submitRefusal,
 } from './achBatchFiles.js';
-import type { Handle } from './business.js';
-import { bodyOf, forbidden, listOf, notFound, same, userMay, type Row } from './sessionData.js';
+import { approvesOwn, type Handle } from './business.js';
+import { bodyOf, forbidden, notFound, same, userMay, type Row } from './sessionData.js';
 
 const BASE64 = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/;
 
@@ -114,11 +115,8 @@ export function passThroughRoutes(reach: Reach): Record<string, Handle> {
         return notFound('The company');
       const offset = offsetRefusal(session, ask);
       if (offset) return submitRefusal(offset);
-      const account = listOf(session, 'ACH', 'GetACHUserAccounts').find((row) =>
-        same(row.DDAAcctID, ask.OffsetDDAAccountID),
-      );
       // Only an account that approves its own batches may send the file approved.
-      if (ask.ApproveACHBatch === true && account?.AutoApproveACH !== true) return forbidden();
+      if (ask.ApproveACHBatch === true && !approvesOwn(offsettingAccount(session, ask))) return forbidden();
       const overLimit = fileLimitRefusal(ctx, session, read.batches);
       if (overLimit) return submitRefusal(overLimit);
       scheduleFileBatches(

@@ -81,6 +81,13 @@ describe('the batch wizard at the demonstration bank', () => {
   it.each([
     ['a date on a weekend day or in the past', batch({ EffectiveDate: '01/01/2000' }), 'ACHNotApproved'],
     ['an amount over the limit', batch({ DetailCredits: 250000.01 }), 'ACHLimit'],
+    // Harbor Goods LLC sends at most $50,000.00 of credits and of debits in one batch.
+    ['credits over the company’s limit for one batch', batch({ DetailCredits: 50000.01 }), 'ACHLimit'],
+    [
+      'debits over the company’s limit for one batch',
+      batch({ DetailCredits: 0, DetailDebits: 50000.01 }),
+      'ACHLimit',
+    ],
     ['a company of another business', batch({ CompanyID: 99999 }), 'ACHPermissionsError'],
   ])('refuses a batch with %s', async (_, body, field) => {
     const post = await signIn('business');
@@ -93,6 +100,10 @@ describe('the batch wizard at the demonstration bank', () => {
     ['an account the company has not', batch({ OffsetDDAAccountID: 7002 })],
     ['an account not the user’s', batch({ OffsetDDAAccountID: 7999 })],
     ['a template on an account that takes none', batch({ FrequencyType: 3 })],
+    [
+      'an account whose user originates only credits there, with a debit',
+      batch({ CompanyID: 31002, OffsetDDAAccountID: 7002, DetailDebits: 20 }),
+    ],
   ])('refuses a batch on %s', async (_, body) => {
     const [status, answer] = await (await signIn('business'))('SaveACHBatch', body);
     expect([status, Boolean(answer.ACHPermissionsError)]).toEqual([400, true]);
@@ -165,6 +176,25 @@ describe('the batch wizard at the demonstration bank', () => {
     // $2,500.00 a day in all, though added up in dollars these come to 2500.0000000000005.
     expect([await debits(1000), await debits(1048.14), await debits(451.86)]).toEqual([200, 200, 200]);
     expect(await debits(0.01)).toBe(400);
+  });
+
+  it.each([
+    // Operating Checking does not approve the clerk's own batches: its approvers do.
+    ['business-clerk', {}, false],
+    // Payroll Checking approves its user's own batches and templates.
+    ['business', { CompanyID: 31002, OffsetDDAAccountID: 7002 }, true],
+    ['business', { CompanyID: 31002, OffsetDDAAccountID: 7002, FrequencyType: 3 }, true],
+  ])('lets %s approve its own batch only where its account allows it (%o)', async (user, more, may) => {
+    const post = await signIn(user);
+    const [asked] = await post('SaveACHBatch', batch({ ...more, ApproveBatch: true }));
+    expect(asked).toBe(may ? 200 : 403);
+    const [, saved] = await post('SaveACHBatch', batch(more));
+    const [, failed] = await post('GetACHBatchesToApprove', { BatchTemplateIDList: [saved.BatchID] });
+    const [, list] = await post('GetACHBatchesForApproval');
+    const row = list.find((r: { BatchTemplateID: number }) => r.BatchTemplateID === saved.BatchID);
+    expect([row.CanApprove, row.StatusMsg, Boolean(failed.UnapprovedBatchIDs)]).toEqual(
+      may ? [true, 'Approved', false] : [false, 'Unapproved', true],
+    );
   });
 
   it('keeps a child-support addenda with its detail and answers the account type as its letter', async () => {

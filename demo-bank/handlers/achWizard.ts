@@ -1,8 +1,18 @@
 import { serverError, type Answer, type Session } from '../types.js';
-import type { Handle } from './business.js';
-import { achLimitRefusal, noteSentBatch, type AchBatchSums } from './achLimits.js';
+import { approvesOwn, type Handle } from './business.js';
+import { achLimitRefusal, companyLimitRefusal, noteSentBatch, type AchBatchSums } from './achLimits.js';
 import { bankToday, businessDayAfter, isBusinessDay, isoDate, readDay } from './moneyDates.js';
-import { bodyOf, entryOf, inCents, isRecord, listOf, nextId, same, type Row } from './sessionData.js';
+import {
+  bodyOf,
+  entryOf,
+  forbidden,
+  inCents,
+  isRecord,
+  listOf,
+  nextId,
+  same,
+  type Row,
+} from './sessionData.js';
 
 /**
  * The batch wizard's saves: a batch or template with "ACH/SaveACHBatch", its details with
@@ -58,6 +68,15 @@ function accountRefusal(session: Session, reach: Reach, ask: Row, template: bool
   return undefined;
 }
 
+/** Why the account may not send the batch's entries: credits or debits the user may not originate there. */
+function entryKindRefusal(account: Row | undefined, sums: AchBatchSums): string | undefined {
+  if (sums.credits > 0 && account?.ACHEditCredits !== true)
+    return 'You may not originate credit entries from this account.';
+  if (sums.debits > 0 && account?.ACHEditDebits !== true)
+    return 'You may not originate debit entries from this account.';
+  return undefined;
+}
+
 const ROUTES = ['GetACHBatchesForApproval', 'GetACHBatchTemplates'] as const;
 
 function findStored(session: Session, id: unknown): { list: Row[]; row: Row } | undefined {
@@ -107,6 +126,11 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
       const code = Number(ask.FrequencyType ?? 4);
       const wrongAccount = accountRefusal(session, reach, ask, isTemplateCode(code));
       if (wrongAccount) return refusal('ACHPermissionsError', wrongAccount);
+      const offsetting = reach
+        .userAccounts(session)
+        .find((row) => same(row.DDAAcctID, ask.OffsetDDAAccountID));
+      const mayApprove = approvesOwn(offsetting, isTemplateCode(code));
+      if (ask.ApproveBatch === true && !mayApprove) return forbidden();
       const id = Number(ask.BatchTemplateID ?? 0);
       const sending = code === 1 || code === 2;
       const day = readDay(ask.EffectiveDate);
@@ -122,6 +146,10 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
         if (!day || day < businessDayAfter(bankToday(ctx), 0) || !isBusinessDay(day)) {
           return refusal('ACHNotApproved', 'Invalid effective date');
         }
+        const unoriginated = entryKindRefusal(offsetting, sums);
+        if (unoriginated) return refusal('ACHPermissionsError', unoriginated);
+        const overCompany = companyLimitRefusal(company, sums);
+        if (overCompany) return refusal('ACHLimit', overCompany);
         const overLimit = achLimitRefusal(session, sums);
         if (overLimit) return refusal('ACHLimit', overLimit);
       }
@@ -151,7 +179,7 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
           : approved
             ? 'Approved'
             : 'Unapproved',
-        CanApprove: true,
+        CanApprove: mayApprove,
         InvalidDate: false,
         NextEffectiveDate: listDate(ask.EffectiveDate),
         StopDate: listDate(ask.EndDate),

@@ -233,16 +233,18 @@ describe('business data of the demonstration bank', () => {
       'Alert/GetAlerts',
       'Alert/GetDevices',
       'Alert/GetSecurityAlerts',
+      'Alert/GetAlertHistory',
       'BillPay/BillPaySubscriberInquiry',
       'Card/GetAllCardAlertInfo',
       'Zelle/GetUserTaxIds',
       'Message/GetUserThreads',
       'Account/GetExternalAccounts',
     ];
-    // The retail user's records, and for the sub-user its master's person as well.
+    // The retail user's records, and for the sub-user its master's person as well, and its
+    // master's alerts of a company and a bill payment the sub-user has no part in.
     for (const [user, others] of [
       ['business', /dana|demo household|demo holdings/i],
-      ['business-clerk', /dana|demo household|demo holdings|morgan/i],
+      ['business-clerk', /dana|demo household|demo holdings|morgan|payroll|bill payment/i],
     ] as const) {
       const session = await signIn(user);
       for (const [route, ask] of [
@@ -527,10 +529,18 @@ describe('wires saved in the demonstration bank', () => {
     ).toBe(200);
     const [, wires] = await business.post('Wire/GetUnapprovedWires');
     const made = all(wires).filter((w) => !held.has(w.WireID));
-    expect(made.map((w) => [w.BeneficiaryName, w.Status, w.StatusMessage, w.CanDelete])).toEqual([
-      ['Seawall Contractors', 1, 'Approved', true],
-      ['Payroll Co', 0, 'Unapproved', true],
+    expect(
+      made.map((w) => [w.BeneficiaryName, w.Status, w.StatusMessage, w.CanDelete, w.CanApprove]),
+    ).toEqual([
+      ['Seawall Contractors', 1, 'Approved', true, true],
+      ['Payroll Co', 0, 'Unapproved', true, false],
     ]);
+    // The payroll account's approvers approve it, not the user who made it.
+    const [, refused] = await business.post('Wire/UpdateMultiWireStatus', {
+      WireIDs: [made[1]!.WireID],
+      ApproveWire: true,
+    });
+    expect(refused.UnapprovedWireList).toHaveLength(1);
     expect(new Set(all(wires).map((w) => w.WireID)).size).toBe(all(wires).length);
     // Changing one of them keeps its id.
     const id = made[0]!.WireID;
@@ -573,7 +583,8 @@ describe('wires saved in the demonstration bank', () => {
         .map((t) => [t.Status, t.Amount]),
     ).toEqual([[0, 10]]);
     const [, wires] = await business.post('Wire/GetUnapprovedWires');
-    expect(all(wires).filter((w) => w.TemplateName === 'Seawall')).toHaveLength(1);
+    // It awaits the approvers of the payroll account, which approves no template of its user's own.
+    expect(all(wires).filter((w) => w.TemplateName === 'Seawall')).toMatchObject([{ CanApprove: false }]);
     expect(
       (await business.post('Wire/SaveInternationalWiresTemplate', { ...template, BeneficiarySWIFT: 'x' }))[0],
     ).toBe(400);
@@ -856,6 +867,35 @@ describe("a sub-user's own switches", () => {
   });
 });
 
+describe('a deposit its sub-user began before its master turned deposit capture off', () => {
+  it('is refused as a right taken away, not as an account that takes no deposits', async () => {
+    const scope = `deposit-${randomUUID()}`;
+    const master = await signIn('business', scope);
+    const [, subUsers] = await master.post('SubUser/GetSubUsers');
+    const record = subUsers.find((s: { UserSubUserID: number }) => s.UserSubUserID === 1);
+    const clerk = await signIn('business-clerk', scope);
+    const [, started] = await clerk.post('RDC/StartSession', { DeviceIdentifier: '0' });
+    const DestinationAccountIndex = started.validAccounts[0].MRDCIndex;
+    for (const side of ['UploadFrontImage', 'UploadBackImage'])
+      expect((await clerk.post(`RDC/${side}`, { Base64Image: 'Q0hFQ0stU0lERS1PRi1URVNU' }))[0]).toBe(200);
+    const check = { Amount: 40, DestinationAccountIndex };
+    expect((await clerk.post('RDC/EvaluateDeposit', check))[0]).toBe(200);
+    await master.post('SubUser/UpdateSubUser', { ...record, AllowRDC: false });
+    // Neither the check evaluated already nor one evaluated again goes in.
+    for (const [route, body] of [
+      ['RDC/DoDeposit', { Amount: 40 }],
+      ['RDC/EvaluateDeposit', check],
+    ] as const) {
+      const [status, answer] = await clerk.post(route, body);
+      expect([route, status, answer.Message]).toEqual([
+        route,
+        403,
+        'You do not have permission to use this feature.',
+      ]);
+    }
+  });
+});
+
 describe('external accounts of a sub-user without the rights to them', () => {
   const toExternal = {
     FromAccountId: 7001,
@@ -1008,13 +1048,25 @@ describe('business report documents', () => {
         paths.map((path) => fetch(`${bank.url}api/${path}&Request-Certificate=${encodeURIComponent(token)}`)),
       );
       return Promise.all(
-        answers.map(async (a) => [a.status, a.status === 200 ? (await a.text()).startsWith('%PDF-') : false]),
+        answers.map(async (a) => [
+          a.status,
+          a.status === 200 ? (await a.text()).startsWith('%PDF-') : await a.text(),
+        ]),
       );
     };
     expect(await statuses('business')).toEqual(paths.map(() => [200, true]));
-    // The ACH-only sub-user: its ACH reports and its own activity, nothing of wires, sub-users, tax or positive pay.
-    expect((await statuses('business-clerk')).map(([status]) => status)).toEqual([
-      403, 403, 200, 200, 200, 403, 403, 403,
+    // The ACH-only sub-user: its ACH reports and its own activity, nothing of wires, sub-users, tax
+    // or positive pay; the browser tab a refused report opens in reads the bank's words.
+    const refused = [403, 'You do not have permission to use this feature.'];
+    expect(await statuses('business-clerk')).toEqual([
+      refused,
+      refused,
+      [200, true],
+      [200, true],
+      [200, true],
+      refused,
+      refused,
+      refused,
     ]);
   });
 });

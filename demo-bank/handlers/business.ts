@@ -90,6 +90,13 @@ export function businessGroup(
 }
 
 /**
+ * Whether the user may approve its own batch, or its own template, sent from this offsetting
+ * account. Without the right another user approves it: the user's own save leaves it for them.
+ */
+export const approvesOwn = (account: Row | undefined, template = false): boolean =>
+  (template ? account?.ApproveOwnACHTemplate : account?.AutoApproveACH) === true;
+
+/**
  * Approves, or withdraws the approval of, the rows named, in place, by their `StatusMsg`; a row
  * that is missing, processing or whose approval the user may not change (`CanApprove` false,
  * either way) stays as it was. Answers the ids that did not change. A row approved already is

@@ -195,8 +195,8 @@ describe('deposit rights of the sign-in answer', () => {
     [string, string, { evaluate: number; batch: number; history?: number; accounts?: number; both?: string }]
   >([
     // A user without deposit-enabled accounts deposits into none, one check or several, and has
-    // no deposits to look back on.
-    ['no-deposit', 'none-7391', { evaluate: 400, batch: 400, history: 403, accounts: 0 }],
+    // no deposits to look back on: the bank refuses it the deposit service.
+    ['no-deposit', 'none-7391', { evaluate: 403, batch: 403, history: 403, accounts: 0 }],
     // A user who may deposit single checks only posts one check of a batch at a time.
     [
       'deposit-solo',

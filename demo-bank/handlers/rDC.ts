@@ -125,10 +125,16 @@ const sessionGone = (): Answer => ({
 });
 
 /** Runs a provider call inside a live provider session, which it keeps alive. */
-function provider(handle: (ctx: RouteContext, state: ProviderState, session: Session) => Answer) {
+function provider(
+  handle: (ctx: RouteContext, state: ProviderState, session: Session) => Answer,
+  { pictures = false } = {},
+) {
   return {
     handle(ctx: RouteContext): Answer {
       const session = sessionOf(ctx);
+      // A user the bank lets deposit no checks, or no longer does, is told so, whatever it holds:
+      // at the deposit's next step, since the app says nothing of a refused picture.
+      if (!pictures && !mayDeposit(session)) return forbidden();
       const state = stateOf(session);
       const now = Date.now();
       if (state.startedAt === undefined || now - state.lastActivity > sessionLength(session))
@@ -219,14 +225,17 @@ function historyImage(ctx: RouteContext, side: keyof StoredCheck): Answer {
 }
 
 const upload = (side: keyof StoredCheck) =>
-  provider((ctx, state) => {
-    const image = imageOf(bodyOf(ctx).Base64Image);
-    if (!image) return badRequest('The image is missing or is not base64 data.');
-    state[side] = image;
-    // A new picture needs a new evaluation.
-    state.evaluated = undefined;
-    return { body: { Accepted: true } };
-  });
+  provider(
+    (ctx, state) => {
+      const image = imageOf(bodyOf(ctx).Base64Image);
+      if (!image) return badRequest('The image is missing or is not base64 data.');
+      state[side] = image;
+      // A new picture needs a new evaluation.
+      state.evaluated = undefined;
+      return { body: { Accepted: true } };
+    },
+    { pictures: true },
+  );
 
 const rDC: GroupHandlers = {
   StartSession: {

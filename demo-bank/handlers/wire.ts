@@ -214,7 +214,8 @@ function saveWire(ctx: RouteContext, session: Session, international: boolean): 
   (held[list] as Row[]).push({
     ...fields,
     WireID: wireID,
-    CanApprove: true,
+    // The user's own wire on an account that needs approvers is for them to approve.
+    CanApprove: account.AutoApproveWire === true,
     CanDelete: true,
     CanReject: true,
   });
@@ -261,7 +262,7 @@ function saveTemplate(ctx: RouteContext, session: Session, international: boolea
       ...row,
       DDAAcctID: account.DDAAccountID,
       ScheduleDate: '0001-01-01T00:00:00',
-      CanApprove: true,
+      CanApprove: account.ApproveOwnWireTemplate === true,
       CanDelete: true,
       CanReject: true,
       SubmittedBy: String(session.user.settings.Name ?? session.userName),
