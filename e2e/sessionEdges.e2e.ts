@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page, Route } from 'playwright-core';
 import { useBrowser } from './browser';
-import { bankScope, hashOf, journal, signInOnTab } from './bank';
+import { bankScope, hashOf, journal, openLoginPage, signInOnTab } from './bank';
 
 // Quick actions that land between a session's edge and the work it defers.
 const browser = useBrowser();
@@ -57,5 +57,25 @@ describe("the session warning's buttons", () => {
     expect(await hashOf(page)).toBe('/accounts');
     expect(await logOffs(scope)).toBe(before);
     await context.close();
+  });
+});
+
+describe('the demonstration sign-in', () => {
+  it('signs no one in behind the login page that Back reached while its log-off ran', async () => {
+    let scope = '';
+    const page = await openLoginPage(browser(), async (opened) => (scope = await bankScope(opened)));
+    const logOff = await holdNext(page, 'Authentication/Off');
+    await page.evaluate(() => (window.location.hash = '#/demo'));
+    await logOff.seen;
+    await page.goBack();
+    await page.locator('form.login-form input[name="password"]').waitFor();
+    const answered = page.waitForResponse((answer) => answer.url().includes('/api/Authentication/Off'));
+    logOff.release();
+    await answered;
+    await page.waitForLoadState('networkidle');
+    expect(await hashOf(page)).toBe('/login');
+    const signIns = (await journal(scope)).filter((entry) => entry.path.includes('PerformDemoLogin'));
+    expect(signIns).toEqual([]);
+    await page.close();
   });
 });
