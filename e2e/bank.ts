@@ -249,8 +249,11 @@ export const statusOfStoredToken = (page: Page) =>
  * Opens the app on the login page and waits for its arrival log-off to end: until then the app
  * refuses API requests, and the log-off's answer drops any session begun before it.
  */
-export async function openLoginPage(browser: Browser): Promise<Page> {
-  const page = await openApp(browser, '/login');
+export async function openLoginPage(
+  browser: Browser,
+  prepare?: (page: Page) => Promise<unknown>,
+): Promise<Page> {
+  const page = await openApp(browser, '/login', prepare);
   await page.locator('form.login-form input[name="password"]').waitFor();
   await page.waitForFunction(
     () => (window.ZAMO!.get('$rootScope') as { preventAPIRequests?: boolean }).preventAPIRequests !== true,

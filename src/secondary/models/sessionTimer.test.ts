@@ -8,6 +8,7 @@ function timer(
     autoLogin?: boolean;
     heldHere?: () => boolean;
     requestPending?: () => boolean;
+    keepAlive?: () => Promise<unknown>;
     /** The browser's storage, shared by the tabs of one session. */
     shared?: { restart?: number };
   } = {},
@@ -29,7 +30,10 @@ function timer(
       warning = actions;
       return () => events.push('warning closed');
     },
-    keepAlive: async () => void events.push('keep-alive'),
+    keepAlive: () => {
+      events.push('keep-alive');
+      return options.keepAlive?.() ?? Promise.resolve();
+    },
     requestPending: options.requestPending,
     logoff: () => events.push('logoff'),
     onResume: (listener) => void (resume = listener),
@@ -97,6 +101,29 @@ describe('the session countdown', () => {
     vi.advanceTimersByTime(PENDING_RECHECK_MS);
     expect(events).toEqual(['warned', 'warning closed', 'warned', 'warning closed', 'logoff']);
   });
+
+  it.each([
+    ['restarts the countdown with its answer', true],
+    ['ends the session when it fails', false],
+  ])(
+    'keeps a user who chose to stay in the last moments while the keep-alive is on its way, and %s',
+    async (_, answered) => {
+      let settle!: () => void;
+      const keepAlive = () =>
+        new Promise<void>((resolve, reject) => (settle = answered ? resolve : () => reject(new Error())));
+      const { service, events, warning } = timer({ length: 600_000, keepAlive });
+      service.startSessionTimer();
+      vi.advanceTimersByTime(599_500);
+      warning().stay();
+      vi.advanceTimersByTime(500 + 5 * PENDING_RECHECK_MS);
+      expect(events).toEqual(['warned', 'warning closed', 'keep-alive']);
+      // An answer with a token restarts the countdown (the response step does it).
+      if (answered) service.startSessionTimer();
+      settle();
+      await vi.advanceTimersByTimeAsync(PENDING_RECHECK_MS);
+      expect(events.includes('logoff')).toBe(!answered);
+    },
+  );
 
   it('warns a short session at its half', () => {
     const { service, events } = timer({ length: 4_000 });

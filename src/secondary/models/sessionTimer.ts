@@ -64,6 +64,8 @@ export function createSessionTimer(deps: SessionTimerDeps): QelSessionTimer {
   let warned = false;
   let length = 0;
   let countedFrom = 0;
+  // The keep-alive of "Stay signed in" is on its way; the list of user requests leaves it out.
+  let staying = false;
 
   const stop = () => {
     if (warnTimer !== undefined) globalThis.clearTimeout(warnTimer);
@@ -107,7 +109,8 @@ export function createSessionTimer(deps: SessionTimerDeps): QelSessionTimer {
     if (stillCounts() && caughtUp()) return;
     // A user waiting on a slow answer is not signed out for it: the request renewed the session
     // at the bank, and an answer with a token counts from then. One that ends without ends it.
-    if (stillCounts() && deps.requestPending?.() === true) {
+    // So is one who chose to stay just before the end: the keep-alive's answer counts from then.
+    if (stillCounts() && (staying || deps.requestPending?.() === true)) {
       endTimer = globalThis.setTimeout(timeUp, PENDING_RECHECK_MS);
       return;
     }
@@ -125,7 +128,11 @@ export function createSessionTimer(deps: SessionTimerDeps): QelSessionTimer {
         closeWarning = undefined;
         close?.();
         // The answer carries a token, so the response step restarts the countdown.
-        void deps.keepAlive().catch(() => undefined);
+        staying = true;
+        void deps
+          .keepAlive()
+          .catch(() => undefined)
+          .finally(() => (staying = false));
       },
       signOff: end,
     });

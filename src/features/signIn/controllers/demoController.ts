@@ -2,11 +2,13 @@ import type { Scope } from '@/frame/scope';
 import type { DemoLoginRequest } from '@/api/authentication/records';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Registry } from '@/frame/registry';
-import { directSignInDeps, done, enter, type DirectSignInDeps, type DirectSignInScope } from './directSignIn';
+import { directSignInDeps, done, enter, pageStillShown } from './directSignIn';
+import type { DirectSignInDeps, DirectSignInScope } from './directSignIn';
 
 /** "/demo" and "/business-demo": signs in as the demonstration user the server chooses. */
 export function demoController(scope: Scope, deps: DirectSignInDeps): DirectSignInScope {
   Object.assign(scope, { loading: true, failed: false });
+  const shown = pageStillShown(deps);
   void (async () => {
     try {
       await deps.authModel.logoff();
@@ -23,6 +25,10 @@ export function demoController(scope: Scope, deps: DirectSignInDeps): DirectSign
     if (device) {
       deps.rootScope.device = device;
       Object.assign(credentials, device);
+    }
+    if (!shown()) {
+      done(scope, false);
+      return;
     }
     // After the log-off, which drops the credentials it finds.
     deps.setCredentials(credentials);

@@ -122,3 +122,24 @@ describe('demonstration sign-in', () => {
     },
   );
 });
+
+describe('a direct sign-in whose page is left while its log-off runs', () => {
+  it.each([
+    ['/demo', 'demoController', DEMO],
+    ['/login-as?key=k-1', 'loginAsController', LOGIN_AS],
+  ] as const)('%s signs no one in behind the page the user went to', async (at, controller, route) => {
+    app = createSignInApp({ at });
+    app.transport.always(route, { body: settingsOf() });
+    app.transport.queue('Authentication/Off', { body: {}, delay: 500 });
+    const run = (await app.registry.load(controller)) as (scope: unknown, registry: unknown) => unknown;
+    run(createScope(), app.registry);
+    await vi.advanceTimersByTimeAsync(100);
+    expect(app.transport.requestsTo('Authentication/Off')).toHaveLength(1);
+    // Back to the login page before the log-off has ended.
+    app.location.go('/login');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.transport.requestsTo(route)).toHaveLength(0);
+    expect(app.location.history).toEqual(['/login']);
+    expect(app.storage.getItem('session')).toBeNull();
+  });
+});

@@ -49,6 +49,15 @@ export interface DirectSignInScope extends Scope {
 export const done = (scope: Scope, failed: boolean) => Object.assign(scope, { loading: false, failed });
 
 /**
+ * Whether the page that began the sign-in still shows. Back or a link while its log-off runs
+ * leaves it (for the login page, most often), and the user is not to be signed in behind it.
+ */
+export function pageStillShown(deps: Pick<DirectSignInDeps, 'navigation'>): () => boolean {
+  const path = deps.navigation.path();
+  return () => deps.navigation.path() === path;
+}
+
+/**
  * Takes a sign-in answer over, then goes on; once the sign-in code has come, so that the screens
  * gone to find the answer taken over. A code that could not come has been told of, and it goes
  * on all the same, as after an answer that could not be taken over.

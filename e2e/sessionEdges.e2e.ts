@@ -1,0 +1,81 @@
+import { describe, expect, it } from 'vitest';
+import type { Page, Route } from 'playwright-core';
+import { useBrowser } from './browser';
+import { bankScope, hashOf, journal, openLoginPage, signInOnTab } from './bank';
+
+// Quick actions that land between a session's edge and the work it defers.
+const browser = useBrowser();
+
+/** Holds the next request to an API route until `release` is called. */
+async function holdNext(page: Page, route: string) {
+  let release!: () => void;
+  let arrived!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const seen = new Promise<void>((resolve) => (arrived = resolve));
+  await page.route(
+    `**/api/${route}**`,
+    async (held: Route) => {
+      arrived();
+      await released;
+      await held.continue();
+    },
+    { times: 1 },
+  );
+  return { seen, release };
+}
+
+const logOffs = async (scope: string) =>
+  (await journal(scope)).filter((entry) => entry.path.endsWith('/Authentication/Off')).length;
+
+describe("the session warning's buttons", () => {
+  it('keeps a user who chose to stay in the last seconds while the keep-alive is on its way', async () => {
+    const context = await browser().newContext();
+    const page = await context.newPage();
+    const scope = await bankScope(page);
+    await page.clock.install();
+    await signInOnTab(page);
+    await page.locator('.accounts-card[data-state="UPDATED"]').first().waitFor();
+    const countdownRuns = () =>
+      page.evaluate(
+        async () => ((await window.ZAMO!.load('qelSessionTimer')) as { running: boolean }).running,
+      );
+    await expect.poll(countdownRuns).toBe(true);
+    // The demonstration bank's sessions last ten minutes; the warning comes a minute before.
+    await page.clock.fastForward(599_000);
+    const stay = page.getByRole('button', { name: 'Stay signed in' });
+    await stay.waitFor();
+    const before = await logOffs(scope);
+    const keepAlive = await holdNext(page, 'Ping/Continue');
+    await stay.click();
+    await keepAlive.seen;
+    // The session's end passes while the keep-alive is held on a slow network.
+    await page.clock.fastForward(3000);
+    const answered = page.waitForResponse((answer) => answer.url().includes('/api/Ping/Continue'));
+    keepAlive.release();
+    await answered;
+    await expect.poll(countdownRuns).toBe(true);
+    expect(await hashOf(page)).toBe('/accounts');
+    expect(await logOffs(scope)).toBe(before);
+    await context.close();
+  });
+});
+
+describe('the demonstration sign-in', () => {
+  it('signs no one in behind the login page that Back reached while its log-off ran', async () => {
+    let scope = '';
+    const page = await openLoginPage(browser(), async (opened) => (scope = await bankScope(opened)));
+    const logOff = await holdNext(page, 'Authentication/Off');
+    await page.evaluate(() => (window.location.hash = '#/demo'));
+    await logOff.seen;
+    await page.goBack();
+    await page.locator('form.login-form input[name="password"]').waitFor();
+    const answered = page.waitForResponse((answer) => answer.url().includes('/api/Authentication/Off'));
+    logOff.release();
+    await answered;
+    await page.waitForLoadState('networkidle');
+    expect(await hashOf(page)).toBe('/login');
+    const signIns = (await journal(scope)).filter((entry) => entry.path.includes('PerformDemoLogin'));
+    expect(signIns).toEqual([]);
+    await page.close();
+  });
+});
