@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { seriousViolations } from './accessibility';
 import { useBrowser } from './browser';
 import type { StopPointName } from '../demo-bank/stopPoints';
-import { journal, scriptAnswer, scriptStopPoint } from './bank';
+import { journal, scriptAnswer, scriptStopPoint, type JournalEntry } from './bank';
 import { openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
@@ -87,6 +87,19 @@ async function payTwoStopped(
   const journalOf = async (route: string) => (await journal(scope)).filter((e) => e.path === `/api/${route}`);
   return { page, sent: () => journalOf('BillPay/BillPaySchedPmtAdd'), journalOf };
 }
+
+/**
+ * Two payments' requests as the bank received them ("BP-1 401"), by round: the two of a round go
+ * out together, and either may come first.
+ */
+const inRounds = (sent: JournalEntry[]) => {
+  const rows = sent.map((e) => `${(e.body as { PayeeId: string }).PayeeId} ${e.status}`);
+  return [rows.slice(0, 2).sort(), rows.slice(2).sort()];
+};
+const sentOnceMore = [
+  ['BP-1 401', 'BP-3 401'],
+  ['BP-1 200', 'BP-3 200'],
+];
 
 describe('several bill payments at once', () => {
   it('sends every payment together, has the refused one corrected and retried, and documents them all', async () => {
@@ -193,12 +206,7 @@ describe('several bill payments at once', () => {
   it('stopped for the password, sends each payment once more when it is given, and shows their numbers', async () => {
     // Both payments are stopped, each opening the dialog in the other's place.
     const { page, sent } = await payTwoStopped(['27.00', '41.00'], ['password', 'password']);
-    expect((await sent()).map((e) => [(e.body as { PayeeId: string }).PayeeId, e.status])).toEqual([
-      ['BP-1', 401],
-      ['BP-3', 401],
-      ['BP-1', 200],
-      ['BP-3', 200],
-    ]);
+    expect(inRounds(await sent())).toEqual(sentOnceMore);
     await page.close();
   });
 
@@ -223,12 +231,7 @@ describe('several bill payments at once', () => {
         answer: changePassword,
         heldMs,
       });
-      expect((await sent()).map((e) => [(e.body as { PayeeId: string }).PayeeId, e.status])).toEqual([
-        ['BP-1', 401],
-        ['BP-3', 401],
-        ['BP-1', 200],
-        ['BP-3', 200],
-      ]);
+      expect(inRounds(await sent())).toEqual(sentOnceMore);
       expect((await journalOf('User/UpdatePassword')).map((e) => e.status)).toEqual([200]);
       await page.close();
     },
