@@ -106,9 +106,15 @@ describe('account activity', () => {
     const pages = (await requestsTo(scope, 'GetActivity')).map(
       (entry) => entry.body as Record<string, unknown>,
     );
-    expect(pages.slice(0, 2).map((body) => [body.FromHost, body.LastTransactionID])).toEqual([
-      ['only', 0],
+    // The host's first page and the stored one are asked for together, and either may come first.
+    expect(
+      pages
+        .slice(0, 2)
+        .map((body) => [body.FromHost, body.LastTransactionID])
+        .sort(),
+    ).toEqual([
       ['no', 0],
+      ['only', 0],
     ]);
     const later = pages.slice(2);
     expect(later.length).toBeGreaterThanOrEqual(4);

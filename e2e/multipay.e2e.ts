@@ -3,7 +3,7 @@ import type { Page } from 'playwright-core';
 import { seriousViolations } from './accessibility';
 import { useBrowser } from './browser';
 import type { StopPointName } from '../demo-bank/stopPoints';
-import { journal, scriptAnswer, scriptStopPoint } from './bank';
+import { journal, scriptAnswer, scriptStopPoint, type JournalEntry } from './bank';
 import { openSignedInPage } from './signedInPages';
 
 const browser = useBrowser();
@@ -55,21 +55,34 @@ async function changePassword(page: Page) {
 }
 
 /**
- * Pays two payees at once with the bank stopping the payments by the named stop points in turn
- * (the later ones' answers held `heldMs`, so that the dialogs open in that order), answers the
- * dialog left open, and waits for both payments' confirmation numbers; `sent` reads the
- * payments' requests as the bank received them.
+ * Pays two payees at once with the bank stopping the payments by the named stop points in turn,
+ * answers the dialog left open, and waits for both payments' confirmation numbers; `sent` reads
+ * the payments' requests as the bank received them. `inTurn` holds the second payment in the
+ * browser until the first is parked, so that the stop points come, and their dialogs open, in
+ * the order named.
  */
 async function payTwoStopped(
   amounts: [string, string],
   stops: StopPointName[],
-  { answer = givePassword, heldMs = 0 } = {},
+  { answer = givePassword, inTurn = false } = {},
 ) {
   const { page, scope } = await openSignedInPage(browser(), '/transfers', 400);
   page.setDefaultTimeout(8000);
   await payTwo(page, ['BP-1', 'Water', amounts[0]], ['BP-3', 'Metro Electric', amounts[1]]);
-  for (const [turn, stop] of stops.entries()) {
-    await scriptStopPoint('BillPay/BillPaySchedPmtAdd', stop, scope, turn > 0 ? heldMs : undefined);
+  for (const stop of stops) await scriptStopPoint('BillPay/BillPaySchedPmtAdd', stop, scope);
+  if (inTurn) {
+    let sentSoFar = 0;
+    await page.route(/\/api\/BillPay\/BillPaySchedPmtAdd/, async (route) => {
+      sentSoFar += 1;
+      if (sentSoFar === 2) {
+        await page.waitForFunction(
+          () =>
+            (window.ZAMO!.get('interceptorRetryService') as { pendingPromises: unknown[] }).pendingPromises
+              .length === 1,
+        );
+      }
+      await route.continue();
+    });
   }
   await page.locator('.transfer-wizard_submit').click();
   // Both payments wait for the dialog before it is answered.
@@ -87,6 +100,19 @@ async function payTwoStopped(
   const journalOf = async (route: string) => (await journal(scope)).filter((e) => e.path === `/api/${route}`);
   return { page, sent: () => journalOf('BillPay/BillPaySchedPmtAdd'), journalOf };
 }
+
+/**
+ * Two payments' requests as the bank received them ("BP-1 401"), by round: the two of a round go
+ * out together, and either may come first.
+ */
+const inRounds = (sent: JournalEntry[]) => {
+  const rows = sent.map((e) => `${(e.body as { PayeeId: string }).PayeeId} ${e.status}`);
+  return [rows.slice(0, 2).sort(), rows.slice(2).sort()];
+};
+const sentOnceMore = [
+  ['BP-1 401', 'BP-3 401'],
+  ['BP-1 200', 'BP-3 200'],
+];
 
 describe('several bill payments at once', () => {
   it('sends every payment together, has the refused one corrected and retried, and documents them all', async () => {
@@ -193,18 +219,15 @@ describe('several bill payments at once', () => {
   it('stopped for the password, sends each payment once more when it is given, and shows their numbers', async () => {
     // Both payments are stopped, each opening the dialog in the other's place.
     const { page, sent } = await payTwoStopped(['27.00', '41.00'], ['password', 'password']);
-    expect((await sent()).map((e) => [(e.body as { PayeeId: string }).PayeeId, e.status])).toEqual([
-      ['BP-1', 401],
-      ['BP-3', 401],
-      ['BP-1', 200],
-      ['BP-3', 200],
-    ]);
+    expect(inRounds(await sent())).toEqual(sentOnceMore);
     await page.close();
   });
 
   it('stopped for a token and then for the password, asks only for the password and sends each payment once more', async () => {
     // The token's dialog is still being fetched when the password's opens in its place.
-    const { page, sent } = await payTwoStopped(['28.00', '42.00'], ['token', 'password']);
+    const { page, sent } = await payTwoStopped(['28.00', '42.00'], ['token', 'password'], {
+      inTurn: true,
+    });
     // Had it opened late, the token's dialog would stand over the result with nothing to settle.
     await page.evaluate(() => new Promise((done) => setTimeout(done, 500)));
     expect(await page.locator('dynamic-dialog [role="dialog"]').count()).toBe(0);
@@ -213,22 +236,17 @@ describe('several bill payments at once', () => {
   });
 
   it.each([
-    ['both for a password change', ['changePassword', 'changePassword'], 0],
+    ['both for a password change', ['changePassword', 'changePassword'], false],
     // The password's dialog opens first, and the change's takes its place.
-    ['for the password, then for a password change', ['password', 'changePassword'], 400],
-  ] as [string, StopPointName[], number][])(
+    ['for the password, then for a password change', ['password', 'changePassword'], true],
+  ] as [string, StopPointName[], boolean][])(
     'stopped %s, sends each payment once more after the one change, and shows their numbers',
-    async (_label, stops, heldMs) => {
+    async (_label, stops, inTurn) => {
       const { page, sent, journalOf } = await payTwoStopped(['29.00', '43.00'], stops, {
         answer: changePassword,
-        heldMs,
+        inTurn,
       });
-      expect((await sent()).map((e) => [(e.body as { PayeeId: string }).PayeeId, e.status])).toEqual([
-        ['BP-1', 401],
-        ['BP-3', 401],
-        ['BP-1', 200],
-        ['BP-3', 200],
-      ]);
+      expect(inRounds(await sent())).toEqual(sentOnceMore);
       expect((await journalOf('User/UpdatePassword')).map((e) => e.status)).toEqual([200]);
       await page.close();
     },

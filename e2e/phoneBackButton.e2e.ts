@@ -14,15 +14,19 @@ async function phone(user?: typeof businessUser): Promise<Page> {
   return page;
 }
 
-/** Waits until the app shows this address, its page's change done. */
+/**
+ * Waits until the app shows this address, its page's change done: the state shown is the
+ * address's own, not the one before it of the same pattern (another account's) still on screen.
+ */
 const shows = (page: Page, hash: string) =>
-  page.waitForFunction(
-    (to) =>
-      window.location.hash === to &&
-      (window.ZAMO!.get('$state') as { current?: { state: { url: string } } }).current?.state.url !==
-        undefined,
-    hash,
-  );
+  page.waitForFunction((to) => {
+    const state = window.ZAMO!.get('$state') as {
+      current?: { state: { name: string }; params: Record<string, unknown> };
+      href(name: string, params: Record<string, unknown>): string;
+    };
+    const current = state.current;
+    return window.location.hash === to && !!current && state.href(current.state.name, current.params) === to;
+  }, hash);
 
 describe("the phone's back button", () => {
   it('closes a dialog of the account left when it steps back to another account', async () => {

@@ -160,11 +160,16 @@ describe('closing', () => {
   ])('%s reloads the lists behind it %s times', async (_label, launch, completed, action, reloads) => {
     const wizard = await opened(launch);
     const model = app.registry.get('transfer.model').shared;
+    const root = app.registry.get('$rootScope');
     model.PendingMoneyMovements = [];
+    root.tabs = { one: false, two: true, three: false };
     if (completed) wizard.goToStep(5);
     wizard[action]();
     expect(app.reloads).toBe(reloads);
     expect(model.PendingMoneyMovements === undefined).toBe(reloads === 1);
+    // The reloaded page opens on its first tab, chosen before the reload: one the user opens
+    // while it reloads (the history, to see the movement) stays open.
+    expect([root.tabs?.one, root.specificTab === true]).toEqual([reloads === 1, reloads === 1]);
     expect(app.modals.calls).toContain('dismissAll');
   });
 

@@ -130,9 +130,24 @@ export function moneyMoved(ctx: WizardContext): boolean {
   );
 }
 
-/** The lists behind the wizard fetch again: their slots are dropped and the route is reloaded. */
+/**
+ * The route behind is reloaded. The user may open another tab while it reloads (the history, to
+ * see the movement): the reload keeps it rather than going back to the first.
+ */
+function reloadKeepingTab(ctx: WizardContext): void {
+  ctx.deps.rootScope.specificTab = true;
+  ctx.deps.reloadRoute();
+}
+
+/**
+ * The lists behind the wizard fetch again: their slots are dropped and the route is reloaded. The
+ * page opens on its first tab, as a page entered does; chosen now rather than by the reload, so
+ * that a tab the user opens while it reloads stays open.
+ */
 export function refreshMovementLists(ctx: WizardContext): void {
-  if (dropMovementLists(ctx)) ctx.deps.reloadRoute();
+  if (!dropMovementLists(ctx)) return;
+  ctx.deps.rootScope.tabs = { one: true, two: false, three: false };
+  reloadKeepingTab(ctx);
 }
 
 /**
@@ -147,10 +162,7 @@ export function refreshAfterClosedSending(ctx: WizardContext): void {
   // since shows the lists as they were before the movement, so it reloads however it was reached.
   const shown = ctx.deps.routeName();
   if (shown !== ctx.flags.closedOnRoute && shown !== LISTS_ROUTE) return;
-  // The user may have opened another tab since the close (the history, to see the movement):
-  // the reload keeps it rather than going back to the first.
-  ctx.deps.rootScope.specificTab = true;
-  ctx.deps.reloadRoute();
+  reloadKeepingTab(ctx);
 }
 
 /** A submission or a retry of one of several payments is on its way. */
