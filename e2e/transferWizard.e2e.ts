@@ -216,11 +216,17 @@ describe('the money-movement wizard', () => {
     await page.locator('.modal [role="dialog"]').waitFor({ state: 'detached' });
     await page.context().setOffline(false);
     // A browser that keeps refusing the code that failed gets the page loaded afresh, and the
-    // wizard opens at the next click; one that fetches the code again opens it at once.
+    // wizard opens at the next click; one that fetches the code again opens it at once. The load
+    // may come before the click's own answer reaches the test.
     let loadedAfresh = false;
-    page.once('load', () => (loadedAfresh = true));
+    const afresh = new Promise<void>((loaded) =>
+      page.once('load', () => {
+        loadedAfresh = true;
+        loaded();
+      }),
+    );
     await page.getByRole('button', { name: 'New transfer or payment' }).click();
-    await Promise.race([wizard(page).waitFor(), page.waitForEvent('load')]);
+    await Promise.race([wizard(page).waitFor(), afresh]);
     if (loadedAfresh) {
       await page.waitForFunction(() => window.ZAMO?.isRunning());
       await launchWizard(page);
