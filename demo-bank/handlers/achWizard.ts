@@ -57,9 +57,13 @@ interface Reach {
 }
 
 /** Why the batch's offsetting account will not do: the user's, the company's, and for a template one that takes them. */
-function accountRefusal(session: Session, reach: Reach, ask: Row, template: boolean): string | undefined {
+function accountRefusal(
+  session: Session,
+  account: Row | undefined,
+  ask: Row,
+  template: boolean,
+): string | undefined {
   const offset = (row: Row) => same(row.DDAAcctID, ask.OffsetDDAAccountID);
-  const account = reach.userAccounts(session).find(offset);
   const linked = listOf(session, 'ACH', 'GetACHCompanyAccounts').some(
     (row) => same(row.CompanyID, ask.CompanyID) && (same(row.AcctID, ask.OffsetDDAAccountID) || offset(row)),
   );
@@ -124,11 +128,11 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
         return refusal('ACHLimit', `The batch is over the company's limit of $${BATCH_LIMIT.toFixed(2)}.`);
       }
       const code = Number(ask.FrequencyType ?? 4);
-      const wrongAccount = accountRefusal(session, reach, ask, isTemplateCode(code));
-      if (wrongAccount) return refusal('ACHPermissionsError', wrongAccount);
       const offsetting = reach
         .userAccounts(session)
         .find((row) => same(row.DDAAcctID, ask.OffsetDDAAccountID));
+      const wrongAccount = accountRefusal(session, offsetting, ask, isTemplateCode(code));
+      if (wrongAccount) return refusal('ACHPermissionsError', wrongAccount);
       const mayApprove = approvesOwn(offsetting, isTemplateCode(code));
       if (ask.ApproveBatch === true && !mayApprove) return forbidden();
       const id = Number(ask.BatchTemplateID ?? 0);
