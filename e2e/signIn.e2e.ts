@@ -111,11 +111,22 @@ describe('sign-in', () => {
     });
   });
 
+  // The bank's settings come before the fill or after it: their answer draws the form again.
   it.each([
-    ['only a change event', ['change']],
-    ['no event at all', []],
-  ])('sends the user name and password a password manager filled with %s', async (_label, events) => {
+    ['only a change event', ['change'], false],
+    ['no event at all', [], false],
+    ['only a change event before the bank settings came', ['change'], true],
+    ['no event at all before the bank settings came', [], true],
+  ])('sends the user name and password a password manager filled with %s', async (_label, events, early) => {
     const page = await browser().newPage();
+    let release: () => void = () => undefined;
+    if (early) {
+      const released = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/api\/Bank\/GetBankSettings\?/, async (route) => {
+        await released;
+        await route.continue();
+      });
+    }
     const scope = await openAt(page, '/login');
     const form = page.locator('form.login-form');
     await form.locator('input[name="password"]').waitFor();
@@ -129,9 +140,20 @@ describe('sign-in', () => {
         };
         fill('username', user);
         fill('password', password);
+        element.querySelector<HTMLInputElement>('input[name="password"]')!.focus();
       },
       [demoUser.Username, demoUser.Password, events] as const,
     );
+    if (early) {
+      release();
+      await page.evaluate(async () => {
+        await (
+          window.ZAMO!.get('settings.model') as { shared: { getBankSettings(): Promise<unknown> } }
+        ).shared.getBankSettings();
+        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      });
+      expect(await form.locator('input[name="username"]').inputValue()).toBe(demoUser.Username);
+    }
     await form.locator('input[name="password"]').press('Enter');
     await page.waitForFunction(() => window.location.hash === '#/accounts');
     const sent = (await journal(scope)).find((e) => e.path === '/api/Authentication/AuthenticateUser')!.body;
