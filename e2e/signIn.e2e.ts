@@ -111,55 +111,78 @@ describe('sign-in', () => {
     });
   });
 
-  // The bank's settings come before the fill or after it: their answer draws the form again.
+  // The bank's settings come before the fill or after it: their answer draws the form again, and
+  // works out the user name once more (the remembered one, for a field nobody filled).
   it.each([
-    ['only a change event', ['change'], false],
-    ['no event at all', [], false],
-    ['only a change event before the bank settings came', ['change'], true],
-    ['no event at all before the bank settings came', [], true],
-  ])('sends the user name and password a password manager filled with %s', async (_label, events, early) => {
-    const page = await browser().newPage();
-    let release: () => void = () => undefined;
-    if (early) {
-      const released = new Promise<void>((resolve) => (release = resolve));
-      await page.route(/\/api\/Bank\/GetBankSettings\?/, async (route) => {
-        await released;
-        await route.continue();
-      });
-    }
-    const scope = await openAt(page, '/login');
-    const form = page.locator('form.login-form');
-    await form.locator('input[name="password"]').waitFor();
-    // Both at once, as a password manager fills them; the field then keeps the focus.
-    await form.evaluate(
-      (element, [user, password, types]) => {
-        const fill = (name: string, value: string) => {
-          const field = element.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
-          field.value = value;
-          for (const type of types) field.dispatchEvent(new Event(type, { bubbles: true }));
-        };
-        fill('username', user);
-        fill('password', password);
-        element.querySelector<HTMLInputElement>('input[name="password"]')!.focus();
-      },
-      [demoUser.Username, demoUser.Password, events] as const,
-    );
-    if (early) {
-      release();
-      await page.evaluate(async () => {
-        await (
-          window.ZAMO!.get('settings.model') as { shared: { getBankSettings(): Promise<unknown> } }
-        ).shared.getBankSettings();
-        await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      });
-      expect(await form.locator('input[name="username"]').inputValue()).toBe(demoUser.Username);
-    }
-    await form.locator('input[name="password"]').press('Enter');
-    await page.waitForFunction(() => window.location.hash === '#/accounts');
-    const sent = (await journal(scope)).find((e) => e.path === '/api/Authentication/AuthenticateUser')!.body;
-    expect(sent).toMatchObject(demoUser);
-    await page.close();
-  });
+    { label: 'only a change event', events: ['change'], early: false, remembered: false },
+    { label: 'no event at all', events: [], early: false, remembered: false },
+    {
+      label: 'only a change event before the bank settings came',
+      events: ['change'],
+      early: true,
+      remembered: false,
+    },
+    { label: 'no event at all before the bank settings came', events: [], early: true, remembered: false },
+    {
+      label: 'no event at all over a remembered user, before the bank settings came',
+      events: [],
+      early: true,
+      remembered: true,
+    },
+  ])(
+    'sends the user name and password a password manager filled with $label',
+    async ({ events, early, remembered }) => {
+      const page = await browser().newPage();
+      if (remembered) {
+        await page.addInitScript((name) => {
+          localStorage.setItem('rememberUsername', 'true');
+          localStorage.setItem('username', name);
+        }, businessUser.Username);
+      }
+      let release: () => void = () => undefined;
+      if (early) {
+        const released = new Promise<void>((resolve) => (release = resolve));
+        await page.route(/\/api\/Bank\/GetBankSettings\?/, async (route) => {
+          await released;
+          await route.continue();
+        });
+      }
+      const scope = await openAt(page, '/login');
+      const form = page.locator('form.login-form');
+      await form.locator('input[name="password"]').waitFor();
+      // Both at once, as a password manager fills them; the field then keeps the focus.
+      await form.evaluate(
+        (element, [user, password, types]) => {
+          const fill = (name: string, value: string) => {
+            const field = element.querySelector<HTMLInputElement>(`input[name="${name}"]`)!;
+            field.value = value;
+            for (const type of types) field.dispatchEvent(new Event(type, { bubbles: true }));
+          };
+          fill('username', user);
+          fill('password', password);
+          element.querySelector<HTMLInputElement>('input[name="password"]')!.focus();
+        },
+        [demoUser.Username, demoUser.Password, events] as const,
+      );
+      if (early) {
+        release();
+        await page.evaluate(async () => {
+          await (
+            window.ZAMO!.get('settings.model') as { shared: { getBankSettings(): Promise<unknown> } }
+          ).shared.getBankSettings();
+          await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+        });
+        expect(await form.locator('input[name="username"]').inputValue()).toBe(demoUser.Username);
+      }
+      await form.locator('input[name="password"]').press('Enter');
+      await page.waitForFunction(() => window.location.hash === '#/accounts');
+      const sent = (await journal(scope)).find(
+        (e) => e.path === '/api/Authentication/AuthenticateUser',
+      )!.body;
+      expect(sent).toMatchObject(demoUser);
+      await page.close();
+    },
+  );
 
   it('signs in once when Enter is pressed again while the accounts page is still on its way', async () => {
     const page = await browser().newPage();
