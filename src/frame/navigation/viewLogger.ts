@@ -23,19 +23,7 @@ import {
   type LogType,
 } from './navigationEntry';
 
-export {
-  fillPlaceholders,
-  logType,
-  PAGE_VIEW_DURATION_MS,
-  PERSONAL_ROUTE_VALUES,
-  routeLogName,
-  type FriendlyLookup,
-  type FriendlyRouteRow,
-  type LoggedRoute,
-  type LogType,
-  type NavigationLog,
-  type NavigationLogEntry,
-} from './navigationEntry';
+export { type FriendlyLookup, type FriendlyRouteRow, type NavigationLogEntry } from './navigationEntry';
 
 /** A wizard's step names by step value (numbers, or texts for the sub-step tables). */
 export type StepTable = Readonly<Record<string, number | string>>;
