@@ -37,7 +37,7 @@ export interface HttpResponse<T = unknown> {
   xhrStatus: XhrStatus;
 }
 
-export interface HeaderGetter {
+interface HeaderGetter {
   (name: string): string | null;
   (): Record<string, string>;
 }

@@ -7,7 +7,7 @@ import { countryRows } from './phoneCountries';
 import type { Registry } from '@/frame/registry';
 import { loadPhoneUtility, type PhoneUtility } from './phoneUtility';
 
-export interface CountryEntry {
+interface CountryEntry {
   name: string;
   iso2: string;
   dialCode: string;
@@ -25,7 +25,7 @@ interface CountryOption {
   ImageClass: string;
 }
 
-export interface CountryDropDown {
+interface CountryDropDown {
   Title: string;
   Searchable: boolean;
   HasImages: boolean;

@@ -180,7 +180,7 @@ const GRID_ROWS = [
   [29, 30, 31],
 ];
 
-export interface SelectDateDeps {
+interface SelectDateDeps {
   broadcast: Broadcast;
   translate(key: string, fallback: string): string;
   now(): Date;

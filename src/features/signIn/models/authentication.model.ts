@@ -36,7 +36,7 @@ type SessionModel = AuthenticationInstance &
   SessionEndMembers &
   UserSettingsMembers;
 
-export type AuthenticationModel = ModuleModel<SessionModel>;
+type AuthenticationModel = ModuleModel<SessionModel>;
 
 declare module '@/frame/registry' {
   interface ServiceMap {

@@ -53,7 +53,7 @@ export interface ChatLinkService extends ChatLinkState {
   reportedAvailability(): boolean | undefined;
 }
 
-export interface ChatLinkDeps {
+interface ChatLinkDeps {
   vendor: ChatVendorPort;
   injectScript: InjectScript;
   /** The vendor script's configured address, when it may be loaded. */
