@@ -97,10 +97,6 @@ export class PhoneNumberService {
     return this.loading;
   }
 
-  get isUtilityLoaded(): boolean {
-    return this.utility !== undefined;
-  }
-
   /** The first entry in table order whose field equals the value (a number equals its text). */
   getCountryBy(key: keyof CountryEntry, value: unknown): CountryEntry | undefined {
     return this.allCountries.find((entry) => String(entry[key]) === String(value));

@@ -210,9 +210,6 @@ function selectDateMembers(handle: DialogHandle, data: SelectDateData, deps: Sel
     get title() {
       return data.Title ?? defaultTitle;
     },
-    get isTwiceMonthly() {
-      return payment.value.isOn;
-    },
     get minDate() {
       return data.minDate;
     },
