@@ -224,7 +224,7 @@ declare module '@/frame/registry' {
   }
 }
 
-/** The chat link; it takes the stand-in's place. */
+/** The chat link; in a test registry with the frame's stand-ins it takes the stand-in's place. */
 export function registerChatLinkService(registry: Registry): void {
   registry.service('chatLinkService', (r) =>
     createChatLinkService({
