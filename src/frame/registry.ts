@@ -36,7 +36,10 @@ interface Entry {
   provider?: Provider<unknown>;
   value?: unknown;
   built: boolean;
-  /** Stands for a service of a part not built yet; a real registration takes its place. */
+  /**
+   * Stands for a service of a part that is not built or not there (the native shell in a browser,
+   * a subsystem a test leaves out); a real registration takes its place.
+   */
   standIn?: boolean;
   module?: LazyModule;
 }
