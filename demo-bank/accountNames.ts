@@ -8,7 +8,7 @@ import type { FixtureSet } from './types.js';
 type Row = Record<string, unknown>;
 
 /** What the user may set on an account: its name and its place in the user's order. */
-export interface AccountLabels {
+interface AccountLabels {
   Name?: string;
   LinkOrder?: number;
 }

@@ -67,7 +67,7 @@ function typeCode(row: Row): string {
   return Number(row.Amount) < 0 ? '699' : '399';
 }
 
-export interface Bai2File {
+interface Bai2File {
   /** The bank's identification (its routing number). */
   bankId: string;
   /** The customer's DUNS number, who receives the file. */

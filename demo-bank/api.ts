@@ -24,7 +24,7 @@ interface KnownRoute {
   public: boolean;
 }
 
-export interface ApiRequest {
+interface ApiRequest {
   method: string;
   group: string;
   route: string;

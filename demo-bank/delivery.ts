@@ -15,7 +15,7 @@ const CACHE_CONTROL: Record<CacheRule, string> = {
   revalidate: 'no-cache',
 };
 
-export interface PublicFile {
+interface PublicFile {
   body: Buffer;
   type: string;
   cache: CacheRule;

@@ -14,7 +14,7 @@ function setAnswers(session: Session, answers: Record<string, unknown> | undefin
   }
 }
 
-export interface SessionLimits {
+interface SessionLimits {
   /** A session ends when no request has used it for this long. */
   idleMs: number;
   /** The most sessions held; opening one more ends the one idle longest. */

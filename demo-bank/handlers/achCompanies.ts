@@ -18,7 +18,7 @@ import {
  * their participants' accounts. A sub-user works only in the companies in its reach, and changes
  * a company or its participants only with the right its assignment gives.
  */
-export interface Reach {
+interface Reach {
   inReach(session: Session, route: string): Row[];
   companyOutOfReach(session: Session, id: unknown): boolean;
   achAccountsInReach(session: Session): Set<string> | undefined;
@@ -36,7 +36,7 @@ const userAccounts = (session: Session) => listOf(session, ACH, 'GetACHUserAccou
 const subUsers = (session: Session): Row[] =>
   listOf(session, 'SubUser', 'GetSubUsers').map((row) => ({ UserID: row.SubUserID, Nickname: row.Nickname }));
 
-export interface Rights {
+interface Rights {
   owner: boolean;
   modifyCompany: boolean;
   modifyParticipants: boolean;

@@ -17,7 +17,7 @@ const RESOLVED = 2;
 /** The fields of a participant's account that a correction may change. */
 const CORRECTABLE = new Set(['AcctNo', 'Routing', 'AcctType']);
 
-export interface NoticeReach {
+interface NoticeReach {
   inReach(session: Session, route: string): Row[];
 }
 

@@ -123,7 +123,7 @@ export function changeApproval(rows: Row[], ids: unknown[], idField: string, app
 }
 
 /** The rows an approval route changes, and the fields of its body and answer. */
-export interface ApprovalList {
+interface ApprovalList {
   group: string;
   route: string;
   /** The body's list of identifiers. */

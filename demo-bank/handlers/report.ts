@@ -8,7 +8,7 @@ import { bodyOf, dollars, listOf, nextId, notFound, type Row, same } from './ses
 const savedReports = (session: Session) => listOf(session, 'Report', 'GetSavedTessalyReportList');
 
 /** What a report lists, and which of its rows the report's inputs choose. */
-export interface ReportRows {
+interface ReportRows {
   title: string;
   /** The business feature whose data it shows; a user without it is refused. */
   feature: string;

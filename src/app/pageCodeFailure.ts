@@ -41,12 +41,7 @@ declare module '@/frame/registry' {
  * `mayLoadAfresh` false: the user is only told, whatever the server answers. `meant`: the message
  * the dialog whose code did not come was to show (an error dialog's).
  */
-export type CodeNotFetched = (
-  error: unknown,
-  address: string,
-  mayLoadAfresh?: boolean,
-  meant?: string,
-) => void;
+type CodeNotFetched = (error: unknown, address: string, mayLoadAfresh?: boolean, meant?: string) => void;
 
 /** The state layer's `changeFailed`: every failure is reported; one of code not fetched is answered. */
 export function createPageCodeFailureHandler(deps: PageCodeFailureDeps): CodeNotFetched {

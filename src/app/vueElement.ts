@@ -19,7 +19,7 @@ import {
  * application's context (its components, directives and provided services), for a view of the
  * main module placed by tag.
  */
-export type ElementHost = ((app: App) => void) | { context: () => AppContext };
+type ElementHost = ((app: App) => void) | { context: () => AppContext };
 
 /**
  * The element class of `component`: each of `propNames` is both an attribute and a property of

@@ -19,7 +19,7 @@ interface ConfirmDialogs {
   ): { result: Promise<unknown> };
 }
 
-export interface ApplicationControllerDeps {
+interface ApplicationControllerDeps {
   rootScope: RootScope;
   page: PagePort;
   http: Pick<HttpClient, 'defaultHeaders'>;

@@ -2,7 +2,7 @@ import type { BrowserWindowPort } from '@/platform/ports';
 import type { Registry } from './registry';
 import { guardOpen, openOutside, shellOf, type SafeUrls, type ShellOpener } from './safeUrls';
 
-export interface BrowserNavigation {
+interface BrowserNavigation {
   /** Opens an outside address through the leave-site guard; returns false so a link's own action stops. */
   navigateNewWindow(address: string, sameWindow?: boolean): false;
 }

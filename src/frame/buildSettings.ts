@@ -99,7 +99,7 @@ export const buildInfo = {
   WHITE_LABEL_TARGET: 'White Label Staging',
 } as const;
 
-export interface PageContext {
+interface PageContext {
   /** The page's address. */
   pageUrl: string;
   /** The user-agent text, read when a device test runs. */

@@ -14,7 +14,7 @@ export interface BusinessListScope<Row> {
   EndDate: unknown;
 }
 
-export interface BusinessListRules<Row> {
+interface BusinessListRules<Row> {
   busBank: DateRangeService;
   states: { LOADING: number; UPDATED: number; ERROR: number };
   /** The card's custom-range option. */

@@ -73,7 +73,7 @@ export const pickBusinessRange =
     apply();
   };
 
-export interface BusinessRangeRules {
+interface BusinessRangeRules {
   busBank: DateRangeService;
   /** The card's date-range enumeration; the members handled are those of NAMED, DATE_RANGE and ALL_ITEMS. */
   ranges: Readonly<Record<string, number>>;

@@ -5,7 +5,6 @@ import {
   addCardRegistrations,
   cardDirectiveName,
   cardElementName,
-  cardNameOfElement,
   knownCardRegistrations,
   resolveCard,
   runCardController,
@@ -26,13 +25,13 @@ describe('card naming rule', () => {
   ])('%s is registered as %s and written %s', (name, directive, element) => {
     expect(cardDirectiveName(name)).toBe(directive);
     expect(cardElementName(name)).toBe(element);
-    expect(cardNameOfElement(element)).toBe(name);
   });
 
   it('names every registration by the rule', () => {
     for (const registration of knownCardRegistrations()) {
-      const name = cardNameOfElement(registration.element)!;
+      const name = registration.directive.charAt(4).toLowerCase() + registration.directive.slice(5);
       expect(cardDirectiveName(name)).toBe(registration.directive);
+      expect(cardElementName(name)).toBe(registration.element);
     }
   });
 });

@@ -55,13 +55,6 @@ export function cardDirectiveName(cardName: string): string {
   return 'card' + cardName.charAt(0).toUpperCase() + cardName.slice(1);
 }
 
-/** card-settings-billpay-settings -> settingsBillpaySettings; undefined for a name without "card-". */
-export function cardNameOfElement(element: string): string | undefined {
-  const match = /^card-([a-z0-9]+(?:-[a-z0-9]+)*)$/.exec(element.toLowerCase());
-  if (!match) return undefined;
-  return match[1].replace(/-([a-z0-9])/g, (_, letter: string) => letter.toUpperCase());
-}
-
 export type CardDepartures = Partial<Pick<CardRegistration, 'template' | 'controller' | 'publishAs'>>;
 
 /** The registration of a card that follows the naming rule, with its departures. */

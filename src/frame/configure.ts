@@ -11,7 +11,7 @@ import { registerLoginModalService } from './loginModalService';
 import { registerTranslate } from './translate';
 import { installDirectives } from './vue/installDirectives';
 
-export interface MainModulePage {
+interface MainModulePage {
   /** Where the page's uncaught errors and unhandled rejections are raised (the window). */
   errorEvents: EventTarget;
 }

@@ -2,7 +2,7 @@ import type { TelemetryPort } from '@/platform/ports';
 import { loadOnFirstNeed } from './loadOnce';
 
 /** What the framework does with an exception when nothing else does: it logs it. */
-export type ExceptionHandler = (exception: unknown, ...cause: unknown[]) => void;
+type ExceptionHandler = (exception: unknown, ...cause: unknown[]) => void;
 
 const logException: ExceptionHandler = (exception, ...cause) => {
   console.error(exception, ...cause);

@@ -4,7 +4,7 @@ import type { Registry } from './registry';
  * Named display filters (the views' `translateWithDefault`, `tel`, `percentage`, ...). Each
  * types its own input and arguments; the views give them whatever they bind.
  */
-export type Filter = (input: never, ...args: never[]) => unknown;
+type Filter = (input: never, ...args: never[]) => unknown;
 
 export class FilterTable {
   private readonly filters = new Map<string, Filter>();

@@ -75,7 +75,7 @@ export function isOnSafeList(url: URL, list: readonly unknown[]): boolean {
 }
 
 /** The bank's text for a page-text place, or the default of the stored language. */
-export function pageText(
+function pageText(
   field: string,
   tables: PageTextTables,
   bankSettings: { CustomText?: { PageText?: string }[] } | undefined,

@@ -31,7 +31,7 @@ export interface LocaleData {
 const LOCALE_LOCATION = '/app/assets/i18n/';
 const LOCALE_NAME_PATTERN = 'locale_{{locale}}-us';
 
-export interface LocaleHost {
+interface LocaleHost {
   /** Inside the native shell on a phone: the files come from the bank's update server. */
   isPhoneApp(): boolean;
   /** The update server's address, `VIEW_URL`. */

@@ -2,7 +2,7 @@ import type { Registry } from './registry';
 import type { RootScope } from './rootScope';
 
 /** The sign-in record as a sign-in screen entered it; only `Password` is read here. */
-export interface LoginCredentials {
+interface LoginCredentials {
   Password?: string;
   [field: string]: unknown;
 }

@@ -31,7 +31,7 @@ declare module './registry' {
   }
 }
 
-export interface MainModuleOptions {
+interface MainModuleOptions {
   transport?: Transport;
 }
 

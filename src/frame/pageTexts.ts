@@ -89,7 +89,7 @@ const pageTextKeys = [
   'SameDayACH',
 ] as const;
 
-export type PageTextKey = (typeof pageTextKeys)[number];
+type PageTextKey = (typeof pageTextKeys)[number];
 
 export const pageTextFields = Object.fromEntries(pageTextKeys.map((key, index) => [key, index])) as Record<
   PageTextKey,

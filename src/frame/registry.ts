@@ -9,7 +9,7 @@
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface ServiceMap {}
 
-export type ServiceName = keyof ServiceMap & string;
+type ServiceName = keyof ServiceMap & string;
 /** What a name gives on lookup: its service-map type, or unknown for a name the map lacks. */
 export type Lookup<K> = K extends ServiceName ? ServiceMap[K] : unknown;
 
@@ -20,7 +20,7 @@ export type Provider<T> = (registry: Registry) => T;
 export type Registration = (registry: Registry) => void;
 
 /** Loads a module on first need (a dynamic `import()`) and gives its registration. */
-export type RegistrationLoader = () => Promise<Registration>;
+type RegistrationLoader = () => Promise<Registration>;
 
 /** Names whose registration comes with a module loaded on first need. */
 interface LazyModule {
@@ -36,7 +36,10 @@ interface Entry {
   provider?: Provider<unknown>;
   value?: unknown;
   built: boolean;
-  /** Stands for a service of a part not built yet; a real registration takes its place. */
+  /**
+   * Stands for a service of a part that is not built or not there (the native shell in a browser,
+   * a subsystem a test leaves out); a real registration takes its place.
+   */
   standIn?: boolean;
   module?: LazyModule;
 }

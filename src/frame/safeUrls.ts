@@ -196,7 +196,7 @@ export function createSafeUrls(deps: SafeUrlsDeps): SafeUrls {
 }
 
 /** What the leave-site services and `utility` use of the native bridge, with its device details. */
-export type ShellBridge = ShellOpener & Partial<Pick<NativeBridgePort, 'device'>>;
+type ShellBridge = ShellOpener & Partial<Pick<NativeBridgePort, 'device'>>;
 
 /** Outside the shell, and until a bridge is registered: the browser's own ways out. */
 function browserOnlyShell(browser: BrowserWindowPort): ShellBridge {

@@ -12,7 +12,7 @@ export type InjectScript = (
 ) => void;
 
 /** The page's document as the injector needs it. */
-export type ScriptHost = Pick<Document, 'createElement' | 'head'>;
+type ScriptHost = Pick<Document, 'createElement' | 'head'>;
 
 export function createScriptInjector(host: () => ScriptHost): {
   injectScript: InjectScript;

@@ -9,7 +9,7 @@ export type LanguageTable = Record<string, string>;
 /** Loads the table of one language; `key` is the language key ("en", "es"). */
 export type TranslationLoader = (options: { key: string }) => Promise<LanguageTable>;
 
-export interface TranslateSettings {
+interface TranslateSettings {
   preferredLanguage: string;
   /** An element that carries a translation key shows its own content as the default text. */
   keepContent: boolean;

@@ -2,7 +2,7 @@ import { optionalService, type Registry } from './registry';
 import type { TranslateService } from './translate';
 
 /** The immediate lookup of the translation service: answers the key itself when it has no text. */
-export interface TranslationLookup {
+interface TranslationLookup {
   instant(key: string, params?: Record<string, unknown>): string;
 }
 

@@ -4,7 +4,7 @@ import { shellOf } from './safeUrls';
 import { storageKeys } from './storageKeys';
 import type * as utilityHelpers from './utilityHelpers';
 
-export type UtilityHelpers = typeof utilityHelpers;
+type UtilityHelpers = typeof utilityHelpers;
 
 /** Of a server error record, `utility` reads these two fields only. */
 export interface ServerError {

@@ -1,7 +1,7 @@
 import type { Registry } from './registry';
 
 /** The page global through which the shell, the secondary module and end-to-end tests reach the main module. */
-export interface ZamoGlobal {
+interface ZamoGlobal {
   start(): void;
   isRunning(): boolean;
   get(name: string): unknown;

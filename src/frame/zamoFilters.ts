@@ -4,7 +4,7 @@ import { foldText, textHolds } from './searchText';
 import type { FilterTable } from './filters';
 import type { TranslationDeps } from './translateFilter';
 
-export type ZamoFilterDeps = TranslationDeps;
+type ZamoFilterDeps = TranslationDeps;
 
 interface ActivityItem {
   TransactionDate?: unknown;
@@ -43,7 +43,7 @@ export function zipcode(input: unknown): unknown {
   return input;
 }
 
-export interface LocationRecord {
+interface LocationRecord {
   ATM?: boolean;
   Branch?: boolean;
   ZipCode?: string | number;

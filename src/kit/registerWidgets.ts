@@ -1,10 +1,10 @@
 /**
  * Registers the kit's widget services, directives and navigation controllers. Collaborators are
- * looked up by name when first needed, so the kit can be registered before them; until their
- * subsystems come, the frame's stand-ins serve them. Only the sign-in page's bottom bar comes
- * with the start: the signed-in bars' controllers load with the first screen that uses them, the
- * gestures and the card grid come with the screen kit, and the phone numbers are declared with
- * the screens (see screens.ts).
+ * looked up by name when first needed, so the kit can be registered before them; in a registry
+ * without their subsystems (the kit's tests) the frame's stand-ins serve them. Only the sign-in
+ * page's bottom bar comes with the start: the signed-in bars' controllers load with the first
+ * screen that uses them, the gestures and the card grid come with the screen kit, and the phone
+ * numbers are declared with the screens (see screens.ts).
  */
 import { optionalService, type Registry } from '@/frame/registry';
 import { createNavBarBottomLogin } from './navigation/navbarBottomLogin';

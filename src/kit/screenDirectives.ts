@@ -20,7 +20,7 @@ declare module '@/frame/registry' {
   }
 }
 
-export function createScreenDirectives(registry: Registry): Record<string, Directive> {
+function createScreenDirectives(registry: Registry): Record<string, Directive> {
   return {
     ...createKitDirectives(registry),
     ...createWidgetDirectives(registry),
@@ -28,7 +28,7 @@ export function createScreenDirectives(registry: Registry): Record<string, Direc
   };
 }
 
-export function registerScreenDirectives(registry: Registry): void {
+function registerScreenDirectives(registry: Registry): void {
   registry.value('screenDirectives', createScreenDirectives(registry));
 }
 

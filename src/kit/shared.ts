@@ -12,7 +12,6 @@ export function sharedOf<T>(registry: Registry, name: string): T | undefined {
 
 /** The bank's host name, from the build's branding settings (empty before they are registered). */
 export function hostNameOf(registry: Registry): string {
-  if (registry.has('HOST_NAME')) return String(registry.get('HOST_NAME'));
   if (!registry.has('buildSettings')) return '';
   return String((registry.get('buildSettings') as { HOST_NAME?: string }).HOST_NAME ?? '');
 }

@@ -9,7 +9,7 @@ import { sessionTimerOnFirstUse } from './models/timerOnFirstUse';
 export const SECONDARY_VIEW = 'qelSecondaryView';
 
 /** Loads the module's page and gives what starts it on the registry (its host element). */
-export type SecondaryPageLoader = () => Promise<(registry: Registry) => Element>;
+type SecondaryPageLoader = () => Promise<(registry: Registry) => Element>;
 
 declare module '@/frame/registry' {
   interface ServiceMap {

@@ -25,7 +25,7 @@ const SPLASH_AFTER_LOAD_MS = 1000;
 const SCRIPT = 'text/javascript';
 const STYLE = 'text/css';
 
-export interface AssetLoaderHooks {
+interface AssetLoaderHooks {
   /** Starts an update check after a failed load (looked up when needed: the live update comes later). */
   checkForUpdate(): void;
   tryHideSplashscreen(): void;

@@ -18,7 +18,7 @@ export function viewUrlFor(baseUrl: string, allowLoopbackHttp = false): string {
 
 type Scope = Record<string, unknown> | ShellPorts['storage'];
 
-export interface BootChainParts {
+interface BootChainParts {
   firstLaunch: FirstLaunchCopy;
   checkForUpdate(): void;
 }

@@ -1,6 +1,6 @@
 import type { GateScope } from './versionGate';
 
-export type UpdateCompatible = (cb: (answer: unknown) => void) => unknown;
+type UpdateCompatible = (cb: (answer: unknown) => void) => unknown;
 
 const SCOPE_NAMES = [
   'isMobile',

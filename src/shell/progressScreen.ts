@@ -5,7 +5,7 @@ const PROGRESS_MANIFEST = 'load-progress-bar.json';
 const SPLASH_AFTER_PROGRESS_MS = 250;
 
 /** The bar of one bar box: it only grows, and stops growing once done. */
-export class ProgressBar {
+class ProgressBar {
   isDone = false;
   percent = 0;
 

@@ -6,7 +6,7 @@ import { createLiveUpdate, type LiveUpdateSettings } from './liveUpdate';
 import { createShowProgressBar, installProgressScript } from './progressScreen';
 import { globalsOf, type ShellPorts } from './shellPorts';
 
-export interface ShellSettings extends LiveUpdateSettings {
+interface ShellSettings extends LiveUpdateSettings {
   /** Host (and port) of the bank's update server. */
   baseUrl: string;
   /** Lets a loopback update server use http (the demonstration only). */

@@ -19,7 +19,7 @@ export interface ShellPorts {
 }
 
 /** The page-wide globals the shell owns or reads; other scripts of the page read them by name. */
-export interface ShellGlobals {
+interface ShellGlobals {
   BASE_URL?: string;
   VIEW_URL?: string;
   applicationLocation?: string;

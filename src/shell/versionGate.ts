@@ -2,7 +2,7 @@ import type { NativeBridgePort } from '@/platform/ports';
 import { compareVersion } from './compareVersion';
 import type { HttpGet } from './fileHelper';
 
-export interface GateSettings {
+interface GateSettings {
   _minimumRequiredNativeVersion: string;
   _requestNativeUpdate: boolean;
   _requestNativeUpdateTitle: string;

@@ -107,14 +107,6 @@ export type ReadACHFileAnswer =
     }
   | ACHRecord[];
 
-/** The error record of a failed read. */
-export interface ReadACHFileError {
-  Issues?: string[];
-  /** A text for a delimited file, a list for a NACHA file. */
-  ACHError?: string | string[];
-  Message?: string;
-}
-
 export interface UploadSelectedParticipantsRequest {
   /** The `ACHPartImportID` of each picked participant, each once. */
   ACHParticipantImportID: number[];

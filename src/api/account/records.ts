@@ -272,9 +272,3 @@ export interface StopPayRequest {
   explanation: string;
   checkDate: string;
 }
-
-/** A failed "Account/DeleteExternalAccount" may ask to delete the pending transfers too. */
-export interface DeleteExternalAccountFailure {
-  Message: string;
-  HasPendingTransfers?: boolean;
-}

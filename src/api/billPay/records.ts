@@ -4,14 +4,6 @@
  * its route spells it.
  */
 
-/** A failure; where the user may confirm the condition, `arrMsgCode` is sent back as `MsgCode`. */
-export interface BillPayFailure {
-  ErrMsg?: string;
-  Message?: string;
-  MsgCode?: number | string;
-  arrMsgCode?: unknown;
-}
-
 /** Bodies that can confirm a condition carry `MsgCode`, "" when there is nothing to confirm. */
 export interface ConfirmableRequest {
   MsgCode?: unknown;

@@ -3,7 +3,7 @@ import type { RootScope } from '@/frame/rootScope';
 import { counted } from './answers';
 import type { EndpointRequest, ModuleDefinition, ServiceObject, TableOf } from './defineModule';
 
-export interface BaseServiceDeps {
+interface BaseServiceDeps {
   http: HttpClient;
   rootScope: RootScope;
   /** The API base address, ending in "/". */

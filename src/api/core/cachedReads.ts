@@ -70,7 +70,7 @@ function readsOf(context: ReadContext): InstanceReads {
   return reads;
 }
 
-export type Read = (...args: never[]) => Promise<unknown>;
+type Read = (...args: never[]) => Promise<unknown>;
 
 /** How many answers had arrived when a read in flight was sent, and whether a forced call wants it again. */
 interface SentAt {

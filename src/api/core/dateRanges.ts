@@ -27,9 +27,9 @@ export function readDateRange(range: DateRangeCache | undefined): DateRangeCache
 }
 
 /** Member holding a remembered range, and the name of its reader (or null for none). */
-export type RangeMembers = Record<string, string | null>;
+type RangeMembers = Record<string, string | null>;
 
-export type RememberedRanges<Ranges extends RangeMembers> = {
+type RememberedRanges<Ranges extends RangeMembers> = {
   -readonly [Member in keyof Ranges]: DateRangeCache;
 } & {
   [Member in keyof Ranges as Ranges[Member] extends string ? Ranges[Member] : never]: () =>

@@ -42,7 +42,7 @@ interface RouteRow<Request = unknown, Answer = unknown, D extends Departures = D
 /** The departures of a row that keeps every common rule. */
 type NoDepartures = Record<never, never>;
 
-export interface RouteRowBuilder<Request, Answer> extends RouteRow<Request, Answer, NoDepartures> {
+interface RouteRowBuilder<Request, Answer> extends RouteRow<Request, Answer, NoDepartures> {
   /** The same row with its departures from the common rules. */
   with<const D extends Departures>(departures: D): RouteRow<Request, Answer, D>;
 }

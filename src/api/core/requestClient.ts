@@ -12,7 +12,7 @@ export interface RequestClientDeps {
   apiBaseUrl(): string;
 }
 
-export interface RequestRecords<Operation extends string> {
+interface RequestRecords<Operation extends string> {
   readonly requests: Readonly<Record<Operation, EndpointRequest>>;
   /** Resolves with the answer's body; rejects with the failed answer's body (none after a time-out). */
   post<T = unknown>(operation: Operation, body: unknown): Promise<T>;

@@ -3,7 +3,7 @@ import type { NativeBridgePort, StoragePort } from '@/platform/ports';
 import type { DeviceDetailsFields as DeviceDetails } from '@/api/authentication/records';
 import { deviceDetector } from './deviceDetector';
 
-export interface DeviceDetailsSources {
+interface DeviceDetailsSources {
   bridge: NativeBridgePort;
   storage: StoragePort;
   apiVersion: string;

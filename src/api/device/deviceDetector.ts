@@ -1,5 +1,5 @@
 /** What the user-agent text says of the operating system and the browser; "" where it says nothing. */
-export interface DetectedDevice {
+interface DetectedDevice {
   os: string;
   osVersion: string;
   browser: string;

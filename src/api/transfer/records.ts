@@ -179,11 +179,3 @@ export interface MoneyMovementSearchRequest {
   /** A money-movement type, "" for all. */
   TransferType: number | '';
 }
-
-/** Failure bodies that callers read. */
-export interface TransferFailure {
-  Message: string;
-  HasPendingPayments?: boolean;
-  ShowWarning?: boolean;
-  LimitWarning?: string;
-}

@@ -33,7 +33,7 @@ const RECENT_MS = 180000;
 export const debounceStatus = { NONE: 'none', BOUNCING: 'bouncing', BOUNCED: 'bounced' } as const;
 type DebounceStatus = (typeof debounceStatus)[keyof typeof debounceStatus];
 
-export interface Debouncer {
+interface Debouncer {
   status: DebounceStatus;
   time: number;
   bounce(): void;

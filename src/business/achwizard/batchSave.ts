@@ -92,7 +92,7 @@ export function frequencyCode(code: unknown, savedForLater: boolean): number | u
   return n !== undefined && n > 4 ? n - 4 : n;
 }
 
-export interface SaveContext {
+interface SaveContext {
   fields: Fields;
   code: number | undefined;
   isAutoSaving: boolean;

@@ -62,7 +62,7 @@ export interface FileRoadScope extends FileImportHost, TemplateHost {
   SaveTemplate(): void;
 }
 
-export interface UseFileRoadDeps {
+interface UseFileRoadDeps {
   services: ScreenServices;
   ach: FileRoadAch;
   later?(run: () => void): void;

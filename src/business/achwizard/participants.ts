@@ -61,7 +61,7 @@ export interface ParticipantCalls {
   getACHParticipantAccounts(options?: Row, force?: boolean): Promise<unknown>;
 }
 
-export interface ParticipantsDeps {
+interface ParticipantsDeps {
   services: ScreenServices;
   ach: ParticipantCalls;
   toastError(message: string, title: string): void;

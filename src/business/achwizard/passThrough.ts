@@ -16,7 +16,7 @@ export interface PassThroughScope extends FileRoadScope {
   goToPassthrough(): void;
 }
 
-export interface PassThroughDeps {
+interface PassThroughDeps {
   services: Pick<ScreenServices, 'translate'>;
   userSettings(): Row | undefined;
 }
@@ -28,7 +28,7 @@ export interface PassThroughDeps {
 export const passThroughAllowed = (settings: Row | undefined): boolean =>
   settings?.AllowACHPassThrough === true;
 
-export interface BatchTotals {
+interface BatchTotals {
   credits: { count: number; sum: number };
   debits: { count: number; sum: number };
 }

@@ -134,7 +134,7 @@ export function storedAmount(value: unknown): string {
   return `$${(readAmount(value) ?? 0).toFixed(2)}`;
 }
 
-export interface RecipientTotals {
+interface RecipientTotals {
   numDebits: number;
   numCredits: number;
   totalDebits: number;

@@ -42,7 +42,7 @@ export interface WizardStep {
 }
 
 /** What the stepper needs of the wizard: its scope, the flush of a waiting auto-save, the reset. */
-export interface StepperHost {
+interface StepperHost {
   /** Runs a waiting auto-save at once: true when the step may change (no save waited, or it succeeded). */
   flushAutoSave(): Promise<boolean>;
   resetBatch(): void;

@@ -40,7 +40,7 @@ export interface OverviewTile {
 /** A cached list of a module model, with the range remembered for it. */
 type ListModel = { shared: Record<string, unknown> & { getDateRangeCache?: () => unknown } };
 
-export interface BusBankOverviewDeps {
+interface BusBankOverviewDeps {
   services: ScreenServices;
   busBank: DateRangeService;
   switches(): OverviewSwitches | undefined;

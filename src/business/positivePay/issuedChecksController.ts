@@ -46,7 +46,7 @@ function listVoidMark(value: unknown): unknown {
   return value;
 }
 
-export interface IssuedChecksDeps {
+interface IssuedChecksDeps {
   services: ScreenServices;
   positivePayModel: PositivePayModel;
   busBank: DateRangeService;

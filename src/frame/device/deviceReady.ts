@@ -13,31 +13,31 @@ import { storageKeys } from '../storageKeys';
 import type { BiometricKinds, DeviceKind } from './deviceReadyHandler';
 
 /** The native app version from which biometric sign-in is offered at start. */
-export const BIOMETRIC_PROMPT_MIN_VERSION = '10.8.5';
-export const BIOMETRIC_PROMPT_ATTEMPTS = 10;
-export const BIOMETRIC_PROMPT_RETRY_MS = 1000;
+const BIOMETRIC_PROMPT_MIN_VERSION = '10.8.5';
+const BIOMETRIC_PROMPT_ATTEMPTS = 10;
+const BIOMETRIC_PROMPT_RETRY_MS = 1000;
 /** The keyboard has slid in by then, so the focused field can be scrolled into view. */
-export const KEYBOARD_SCROLL_DELAY_MS = 500;
-export const KEYBOARD_OPEN_CLASS = 'keyboard-open';
+const KEYBOARD_SCROLL_DELAY_MS = 500;
+const KEYBOARD_OPEN_CLASS = 'keyboard-open';
 
 /**
  * States a link must not enter unasked: each signs the user in as someone else (or as the
  * demonstration user), so a link from outside could swap the signed-in user silently.
  */
-export const CONFIRMED_LINK_STATES: readonly string[] = ['loginAs', 'demo', 'business-demo', 'revChatDemo'];
+const CONFIRMED_LINK_STATES: readonly string[] = ['loginAs', 'demo', 'business-demo', 'revChatDemo'];
 
-export interface TouchIdFactory {
+interface TouchIdFactory {
   backwardsCompatible(): void;
   /** Calls back with the hardware kind ("face" or another text) only when biometrics are available. */
   isAvailable(callback: (kind: string) => void): void;
   isTouchIDEnabled(): boolean;
 }
 
-export interface WatchLink {
+interface WatchLink {
   connect(): Promise<unknown>;
 }
 
-export interface DeviceReadyDeps {
+interface DeviceReadyDeps {
   rootScope: RootScope;
   page: PagePort;
   storage: StoragePort;
@@ -68,14 +68,14 @@ export interface DeviceReadyWork {
 }
 
 /** Splits a link's part after "#" into its route and query at the first "?". */
-export function splitLaunchHash(hash: string): { route: string; query: string } {
+function splitLaunchHash(hash: string): { route: string; query: string } {
   const at = hash.indexOf('?');
   return at >= 0 ? { route: hash.slice(0, at), query: hash.slice(at + 1) } : { route: hash, query: '' };
 }
 
 const ignore = () => undefined;
 
-export function createDeviceReadyWork(deps: DeviceReadyDeps): DeviceReadyWork {
+function createDeviceReadyWork(deps: DeviceReadyDeps): DeviceReadyWork {
   const { rootScope, page, storage } = deps;
 
   const followDarkMode = (bridge: NativeBridgePort) => {

@@ -22,7 +22,7 @@ export interface DeviceKind {
   Android(): boolean;
 }
 
-export interface DeviceReadyHandlerDeps {
+interface DeviceReadyHandlerDeps {
   rootScope: RootScope;
   /** Absent where no bridge is registered (Node tests without a device): nothing to subscribe to. */
   bridge: () => NativeBridgePort | undefined;
@@ -34,7 +34,7 @@ export interface DeviceReadyHandlerDeps {
   work: () => Promise<DeviceReadyWork>;
 }
 
-export interface DeviceReadyHandler {
+interface DeviceReadyHandler {
   /** Subscribes the handler to the bridge's device-ready event (called at once when it has come). */
   register(): void;
   /** The launch-from-link handler, subscribed at device ready. */

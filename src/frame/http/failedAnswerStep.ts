@@ -25,19 +25,19 @@ import type { ServerAnswer } from './requestEnvelope';
  * whose source would be shown as it stands), or text from a route that answers records, which the
  * HTTP client failed although its status was a success. Such an answer counts as one without a body.
  */
-export function isUnreadableText(answer: Pick<ServerAnswer, 'data' | 'status' | 'headers'>): boolean {
+function isUnreadableText(answer: Pick<ServerAnswer, 'data' | 'status' | 'headers'>): boolean {
   if (typeof answer.data !== 'string') return false;
   if (answer.status >= 200 && answer.status < 300) return true;
   return /^\s*text\/html\b/i.test(answer.headers?.('content-type') ?? '');
 }
 
 /** The route's last part, without the address before it and without the query. */
-export function routeNameOf(url: string): string {
+function routeNameOf(url: string): string {
   const path = url.replace(/\?.*$/, '');
   return path.includes('/api/') ? path.slice(path.lastIndexOf('/') + 1) : path;
 }
 
-export interface ServerErrorStepDeps extends UnsortedDeps {
+interface ServerErrorStepDeps extends UnsortedDeps {
   storage: () => StoragePort;
   awaitingMFAText: () => string;
   /** Switches the translation kit to a language. */
@@ -47,7 +47,7 @@ export interface ServerErrorStepDeps extends UnsortedDeps {
   loadTable: () => Promise<ServerErrorTable>;
 }
 
-export function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorStep {
+function createServerErrorStep(deps: ServerErrorStepDeps): ServerErrorStep {
   const { rootScope } = deps;
   let table: ServerErrorTable | undefined;
   let loading: Promise<ServerErrorTable> | undefined;

@@ -6,7 +6,7 @@
 
 type XhrStatus = 'complete' | 'error' | 'timeout' | 'abort';
 
-/** A one-shot cancel signal: the request is aborted when it settles. */
+/** A one-shot cancel signal: the request is aborted when it resolves; a rejection aborts nothing. */
 type CancelSignal = PromiseLike<unknown>;
 
 export interface RequestConfig {
@@ -14,7 +14,7 @@ export interface RequestConfig {
   url: string;
   data?: unknown;
   headers?: Record<string, string | undefined>;
-  /** Milliseconds, or a one-shot signal that aborts the request when it settles. */
+  /** Milliseconds, or a one-shot signal that aborts the request when it resolves. */
   timeout?: number | CancelSignal;
   params?: Record<string, string | number | boolean | undefined>;
   /** How the body is read: JSON when it looks like JSON (the default), text, or bytes. */
@@ -37,7 +37,7 @@ export interface HttpResponse<T = unknown> {
   xhrStatus: XhrStatus;
 }
 
-export interface HeaderGetter {
+interface HeaderGetter {
   (name: string): string | null;
   (): Record<string, string>;
 }

@@ -143,7 +143,7 @@ export interface UnsortedDeps {
 }
 
 /** The facts of an answer that `unsorted` reads. */
-export type UnsortedFacts = Pick<Facts, 'answer' | 'record' | 'status' | 'url' | 'durationMs'>;
+type UnsortedFacts = Pick<Facts, 'answer' | 'record' | 'status' | 'url' | 'durationMs'>;
 
 /**
  * The table's code did not come (most often the connection is gone): the request still ends,

@@ -54,7 +54,7 @@ export function startingPlace() {
   };
 }
 
-export interface NavigationLog {
+interface NavigationLog {
   navigation(entry: NavigationLogEntry): Promise<unknown>;
 }
 
@@ -78,13 +78,13 @@ export function entryTargetsOf(r: Registry): EntryTargets {
  * Route values that name a person: the bank's own log gets them, the hosted telemetry keeps their
  * placeholders instead.
  */
-export const PERSONAL_ROUTE_VALUES: readonly string[] = ['username'];
+const PERSONAL_ROUTE_VALUES: readonly string[] = ['username'];
 
 /** Every entry counts as a page view of this length (ms); the page's real time is not measured. */
-export const PAGE_VIEW_DURATION_MS = 10;
+const PAGE_VIEW_DURATION_MS = 10;
 
 /** The url with each ":name" segment that has a route value replaced by that value's text. */
-export function fillPlaceholders(url: string, params: StateParams): string {
+function fillPlaceholders(url: string, params: StateParams): string {
   return url
     .split('/')
     .map((segment) => {
@@ -96,7 +96,7 @@ export function fillPlaceholders(url: string, params: StateParams): string {
 }
 
 /** The route's log name: a route that switches its content by a route value is named by it. */
-export function routeLogName(
+function routeLogName(
   route: Pick<StateDefinition, 'title' | 'usesNavigationSwitch'>,
   params: StateParams,
 ): string {

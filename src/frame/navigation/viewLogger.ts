@@ -23,24 +23,12 @@ import {
   type LogType,
 } from './navigationEntry';
 
-export {
-  fillPlaceholders,
-  logType,
-  PAGE_VIEW_DURATION_MS,
-  PERSONAL_ROUTE_VALUES,
-  routeLogName,
-  type FriendlyLookup,
-  type FriendlyRouteRow,
-  type LoggedRoute,
-  type LogType,
-  type NavigationLog,
-  type NavigationLogEntry,
-} from './navigationEntry';
+export { type FriendlyLookup, type FriendlyRouteRow, type NavigationLogEntry } from './navigationEntry';
 
 /** A wizard's step names by step value (numbers, or texts for the sub-step tables). */
 export type StepTable = Readonly<Record<string, number | string>>;
 
-export type TabPosition = 'one' | 'two' | 'three';
+type TabPosition = 'one' | 'two' | 'three';
 export type TabTable = Readonly<Partial<Record<TabPosition, string>>>;
 
 /** The tables of every other route, wizard and tabbed screen (`viewLogger.tables.ts`). */
@@ -56,13 +44,13 @@ export interface NavigationTableSource {
   load(): Promise<NavigationTables>;
 }
 
-export const FUNCTION_PLACEHOLDER = '_Function1';
+const FUNCTION_PLACEHOLDER = '_Function1';
 
 /**
  * The sign-in page's own routes and the sign-in's steps (its dialog, the login help): they log
  * without fetching the tables. Every other route's view fetches them with itself.
  */
-export const signInTables: NavigationTables = {
+const signInTables: NavigationTables = {
   friendlyRoutes: signInRoutes,
   steps: {
     loginModal: { login: 0, mfa: 1, change_password: 2, security_questions: 3, terms: 4 },
@@ -82,9 +70,9 @@ export function navigationTableSource(load: () => Promise<NavigationTables>): Na
   return { peek: () => once.peek(''), load: () => once.get('') };
 }
 
-export type Enumeration = Readonly<Record<string, number | string>>;
+type Enumeration = Readonly<Record<string, number | string>>;
 
-export interface ViewLoggerDeps extends EntryTargets {
+interface ViewLoggerDeps extends EntryTargets {
   rootScope: RootScope;
   /** `AccountType` of `account.model`. */
   accountType: () => Enumeration;
@@ -126,7 +114,7 @@ export interface ViewLogger {
 const sameValue = (a: unknown, b: unknown) => a !== undefined && a !== null && String(a) === String(b);
 
 /** The name of the enumeration member whose value equals `value`, or empty text. */
-export function memberName(enumeration: Enumeration, value: unknown): string {
+function memberName(enumeration: Enumeration, value: unknown): string {
   return Object.keys(enumeration).find((name) => sameValue(enumeration[name], value)) ?? '';
 }
 

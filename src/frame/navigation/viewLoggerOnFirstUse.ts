@@ -26,7 +26,7 @@ declare module '../registry' {
   }
 }
 
-export interface ViewLoggerOnFirstUseDeps extends EntryTargets {
+interface ViewLoggerOnFirstUseDeps extends EntryTargets {
   /** Fetches the full logger; a failed fetch is asked again at the next entry. */
   load: () => Promise<ViewLogger>;
   /** Holds an entry's post until the page has drawn the route; absent, it goes at once. */

@@ -69,7 +69,7 @@ export type SuccessHandler = (
  */
 export type ViewLoader = (templateUrl: string, state: StateDefinition) => () => Promise<unknown>;
 
-export interface StateRouterOptions {
+interface StateRouterOptions {
   /** The states known at start. */
   table: readonly StateDefinition[];
   /**
@@ -401,7 +401,7 @@ export function registerStateRouter(registry: Registry, stateRouter: StateRouter
 }
 
 /** An element whose classes follow the current state (the page body, the view's frame). */
-export interface ClassTarget {
+interface ClassTarget {
   classList: { add(...tokens: string[]): void; remove(...tokens: string[]): void };
 }
 

@@ -8,7 +8,7 @@ import type { AboutBlock, BankSettings, SettingsMenuEntry } from './bankSettings
 import type { SettingsService } from './settings.service';
 import type { BuildSettingsMenus } from './settingsMenus';
 
-export interface SettingsModelContext {
+interface SettingsModelContext {
   service: SettingsService;
   rootScope: RootScope;
   storage: StoragePort;

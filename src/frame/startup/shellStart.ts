@@ -7,26 +7,26 @@ import { storageKeys } from '@/frame/storageKeys';
 import type { RunBlockDeps } from './runBlock';
 
 /** iOS asks the store for the newest version this long after the check. */
-export const STORE_LOOKUP_DELAY_MS = 1000;
+const STORE_LOOKUP_DELAY_MS = 1000;
 
-export const BACKUP_FILE = 'localStorage.json';
-export const FORCE_UPDATE_ALERT = {
+const BACKUP_FILE = 'localStorage.json';
+const FORCE_UPDATE_ALERT = {
   message: 'A newer version of the app is available. You must update to continue.',
   title: 'Update App',
   button: 'Update',
 };
 
 /** The branding's background rules on iOS, from the application directory. */
-export const backgroundRules: ReadonlyArray<readonly [selector: string, file: string]> = [
+const backgroundRules: ReadonlyArray<readonly [selector: string, file: string]> = [
   ['.bank-logo, .bank-logo-card, .bank-logo-drawer', 'bank-logo@2x.png'],
   ['.background-image', 'bg-login.gif'],
   ['.bank-logo-card-color', 'bank-logo_wbg@2x.png'],
   ['.bank-logo-navbar', 'bank-logo-wide@2x.png'],
 ];
 
-export type FontFormat = 'eot' | 'eotIefix' | 'ttf' | 'woff' | 'woff2' | 'svg';
+type FontFormat = 'eot' | 'eotIefix' | 'ttf' | 'woff' | 'woff2' | 'svg';
 
-export interface FontFaceRow {
+interface FontFaceRow {
   family: string;
   file: string;
   ref?: string;
@@ -36,7 +36,7 @@ export interface FontFaceRow {
 }
 
 const ROBOTO_WEB = ['woff', 'woff2'] as const;
-export const fontFaces: readonly FontFaceRow[] = [
+const fontFaces: readonly FontFaceRow[] = [
   {
     family: 'icomoon',
     file: 'icomoon',

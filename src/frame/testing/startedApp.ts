@@ -14,7 +14,8 @@ import { createTestApp, type TestApp } from './createTestApp';
 /**
  * A test app started as the app starts it: the state layer over a memory history, the kit's
  * widgets and the main module's configuration. With `withParts` the API modules, the kit's
- * services and the subsystems come too, so that only the parts not built yet are stand-ins.
+ * services and the accounts, support and transfers subsystems come too, so that only the parts it
+ * leaves out (sign-in, the secondary module) are stand-ins.
  */
 export function createStartedApp(options: { withParts?: boolean } = {}): TestApp {
   const app = createTestApp();

@@ -159,7 +159,7 @@ export function createBuildErrors(view: () => Component | undefined): Component 
   });
 }
 
-export const SWIPE_PREVENT_CLASS = 'layout-swipePrevent';
+const SWIPE_PREVENT_CLASS = 'layout-swipePrevent';
 const strips = new WeakMap<HTMLElement, HTMLElement>();
 
 /**

@@ -82,7 +82,7 @@ interface ACHCompanyUsers {
   ): Promise<{ AvailableUsers?: SubUserEntry[] }>;
 }
 
-export interface ModalsDeps {
+interface ModalsDeps {
   stack: DialogStack;
   viewLogger: () => ModalViewLogger;
   /** The secondary module's stop-point service, when it is loaded. */

@@ -1,8 +1,8 @@
 import { shallowReactive } from '@vue/reactivity';
 
-export type ToastType = 'success' | 'info' | 'warning' | 'error';
+type ToastType = 'success' | 'info' | 'warning' | 'error';
 
-export interface Toast {
+interface Toast {
   id: number;
   type: ToastType;
   /** Plain text: toasts never show markup. */

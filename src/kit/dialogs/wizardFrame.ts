@@ -34,7 +34,7 @@ export interface WizardStep {
 }
 
 /** What the frame reads of the wizard's scope. */
-export interface WizardContext {
+interface WizardContext {
   Steps: WizardStep[];
   Step: WizardStep;
   disableFooterButton?: boolean;

@@ -4,7 +4,7 @@
  * mostly vertical drag is then cancelled once and left to the page.
  */
 
-export interface DragHandlers {
+interface DragHandlers {
   start(x: number, y: number): void;
   move(x: number, y: number): void;
   end(x: number, y: number): void;

@@ -22,7 +22,7 @@ function release(el: HTMLElement) {
   teardown.delete(el);
 }
 
-export interface InfiniteScrollBinding {
+interface InfiniteScrollBinding {
   load: () => void;
   distance?: unknown;
   disabled?: boolean;
@@ -89,7 +89,7 @@ export const vPinchZoom: Directive<HTMLElement> = {
   unmounted: release,
 };
 
-export interface SortableBinding<T = unknown> {
+interface SortableBinding<T = unknown> {
   list: T[];
   listeners?: SortableListeners<T>;
 }
@@ -121,13 +121,13 @@ export const vAsSortable: Directive<HTMLElement, SortableBinding> = {
   unmounted: release,
 };
 
-export interface SwipeDrawerDeps extends Omit<SwipeDrawerOptions, 'drawerId'> {
+interface SwipeDrawerDeps extends Omit<SwipeDrawerOptions, 'drawerId'> {
   /** Root-scope `$on('toggleSlideMenu')`; returns its remover. */
   onToggle: (listener: (isOpen?: boolean) => void) => () => void;
 }
 
 /** `swipe-drawer`, whose value is the drawer element's id. */
-export function createSwipeDrawerDirective(deps: () => SwipeDrawerDeps): Directive<HTMLElement, string> {
+function createSwipeDrawerDirective(deps: () => SwipeDrawerDeps): Directive<HTMLElement, string> {
   return {
     mounted(el, { value }) {
       const { onToggle, ...options } = deps();

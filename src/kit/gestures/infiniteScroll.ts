@@ -3,7 +3,7 @@
  * `distance` container heights of the visible bottom of its scrolling container.
  */
 
-export interface InfiniteScrollOptions {
+interface InfiniteScrollOptions {
   /** Appends the next chunk; the screen's expression. */
   load: () => void;
   /** Element id of the scrolling container. */

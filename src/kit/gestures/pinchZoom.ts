@@ -15,7 +15,7 @@ function distance(a: TouchPoint, b: TouchPoint): number {
   return Math.trunc(Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY));
 }
 
-export interface PinchState {
+interface PinchState {
   mode: 'none' | 'pan' | 'pinch';
   scale: number;
   x: number;

@@ -24,7 +24,7 @@ export interface SortableListeners<T = unknown> {
   dragCancel?(move: MoveRecord<T>): void;
 }
 
-export interface SortableOptions<T> {
+interface SortableOptions<T> {
   /** The screen's array, one entry per list entry in display order. */
   items: () => T[];
   listeners?: SortableListeners<T>;

@@ -4,9 +4,9 @@
  * always once more `debounce` ms after the scrolling rests, so fast scrolling costs one check.
  */
 
-export type TrackerContext = HTMLElement | Window;
+type TrackerContext = HTMLElement | Window;
 
-export interface TrackerOptions {
+interface TrackerOptions {
   context?: TrackerContext | null;
   element?: Element | (() => ArrayLike<Element>) | null;
   appear?: (element: Element) => void;

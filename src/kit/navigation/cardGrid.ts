@@ -6,7 +6,7 @@
 
 export type Breakpoint = 'mc' | 'sm' | 'md' | 'lg';
 
-export interface Breakpoints {
+interface Breakpoints {
   widthSM: number;
   widthMD: number;
   widthLG: number;
@@ -53,7 +53,7 @@ function number(value: string | null | undefined): number | undefined {
 }
 
 /** What the grid reads of one card: its `col` and `row` attributes as written. */
-export interface CardSpec {
+interface CardSpec {
   col?: string | null;
   row?: string | null;
 }
@@ -79,7 +79,7 @@ export function columnClasses(grid: GridSpec): string[] {
   return Array.from({ length: Math.max(...counts) }, () => className);
 }
 
-export interface OrderedCards {
+interface OrderedCards {
   /** Each card's row, its own or the one it was given. */
   rows: string[];
   /** Card indices in grid order; position i is card number i + 1. */
@@ -138,7 +138,7 @@ export function columnWidths(list: string | null | undefined): string[] | undefi
 }
 
 /** Where one campaign goes: column index and index among that column's elements at that moment. */
-export interface CampaignPlace {
+interface CampaignPlace {
   column: number;
   index: number;
 }
@@ -169,7 +169,7 @@ export function placeCampaigns(
   });
 }
 
-export interface MaxHeightOptions {
+interface MaxHeightOptions {
   widthMD: number;
   cardGutterSize: number;
   /** Sets the maximum height rather than the height. */

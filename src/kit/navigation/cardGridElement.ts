@@ -191,7 +191,7 @@ export function createBuildColumnsElement(options: () => CardGridOptions) {
 const heights = new WeakMap<HTMLElement, () => void>();
 
 /** `max-height`, whose value is the id of the card that holds the body, with `max-height-prop`. */
-export function createMaxHeightDirective(
+function createMaxHeightDirective(
   options: () => { widthMD: number; cardGutterSize: number },
 ): Directive<HTMLElement, string> {
   return {

@@ -24,7 +24,7 @@ export function isBottomBarShown(windowWidth: number, widthMD: number): boolean 
   return windowWidth <= widthMD;
 }
 
-export interface NavBarBottomLoginDeps {
+interface NavBarBottomLoginDeps {
   rootScope: RootScope;
   navigateNewWindow(address: string): void;
   chat: ChatFrame;

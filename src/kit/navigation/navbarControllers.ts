@@ -201,7 +201,7 @@ const bottomMenuRows = [
   { icon: 'fa-account-circle', link: 'settings', key: 'PROFILE', fallback: 'Profile' },
 ];
 
-export interface NavbarBottomDeps {
+interface NavbarBottomDeps {
   /** The translation service's instant lookup; it answers the key itself when it has none. */
   instant(key: string): string;
   onLanguageChange(listener: () => void): () => void;

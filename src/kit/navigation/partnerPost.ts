@@ -13,7 +13,7 @@ function isHttpAddress(address: string): boolean {
   }
 }
 
-export interface PostWindowOpener {
+interface PostWindowOpener {
   open(url: string, target: string): Window | null;
 }
 

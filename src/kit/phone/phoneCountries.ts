@@ -13,13 +13,7 @@ function rtl(native: string): string {
   return `\u202B${native}\u202C\u200E`;
 }
 
-export type CountryRow = [
-  name: string,
-  iso2: string,
-  dialCode: string,
-  priority?: number,
-  areaCodes?: string[],
-];
+type CountryRow = [name: string, iso2: string, dialCode: string, priority?: number, areaCodes?: string[]];
 
 const CANADA_AREA_CODES =
   '204 226 236 249 250 289 306 343 365 387 403 416 418 431 437 438 450 506 514 519 548 579 581 587 604 613 639 647 672 705 709 742 778 780 782 807 819 825 867 873 902 905'.split(

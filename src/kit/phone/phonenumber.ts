@@ -7,7 +7,7 @@ import { countryRows } from './phoneCountries';
 import type { Registry } from '@/frame/registry';
 import { loadPhoneUtility, type PhoneUtility } from './phoneUtility';
 
-export interface CountryEntry {
+interface CountryEntry {
   name: string;
   iso2: string;
   dialCode: string;
@@ -25,7 +25,7 @@ interface CountryOption {
   ImageClass: string;
 }
 
-export interface CountryDropDown {
+interface CountryDropDown {
   Title: string;
   Searchable: boolean;
   HasImages: boolean;
@@ -95,10 +95,6 @@ export class PhoneNumberService {
   /** Settles once the utility has loaded (or failed to), for screens that format at once. */
   whenReady(): Promise<void> {
     return this.loading;
-  }
-
-  get isUtilityLoaded(): boolean {
-    return this.utility !== undefined;
   }
 
   /** The first entry in table order whose field equals the value (a number equals its text). */

@@ -3,7 +3,7 @@
  * amount keypad in a desktop browser. Framework-free; the keypad dialogs bind to them.
  */
 
-export interface AmountKeypadState {
+interface AmountKeypadState {
   /** Digits, then optionally "." and at most two digits; "0" when empty. */
   amount: string;
   isPointPressed: boolean;
@@ -74,7 +74,7 @@ export function pressAmountKey(state: AmountKeypadState, key: AmountKey): Amount
   return next;
 }
 
-export function isAmountKeyEnabled(state: AmountKeypadState, key: AmountKey): boolean {
+function isAmountKeyEnabled(state: AmountKeypadState, key: AmountKey): boolean {
   if (key === 'clear') return state.isClearEnabled;
   if (key === '.') return state.isPointEnabled;
   if (key === '0') return state.isZeroEnabled;
@@ -91,15 +91,15 @@ export function amountAnswer(state: AmountKeypadState): string {
   return '$' + state.amount + (state.amount.includes('.') ? '' : '.00');
 }
 
-export type NumberKeypadType = 'phone' | 'ssn';
+type NumberKeypadType = 'phone' | 'ssn';
 
 /** "#" marks each digit still to be keyed. */
-export const NUMBER_MASKS: Record<NumberKeypadType, string> = {
+const NUMBER_MASKS: Record<NumberKeypadType, string> = {
   phone: '(###) ### - ####',
   ssn: '### - ## - ####',
 };
 
-export interface NumberKeypadState {
+interface NumberKeypadState {
   mask: string;
   text: string;
   isDone: boolean;

@@ -180,7 +180,7 @@ const GRID_ROWS = [
   [29, 30, 31],
 ];
 
-export interface SelectDateDeps {
+interface SelectDateDeps {
   broadcast: Broadcast;
   translate(key: string, fallback: string): string;
   now(): Date;
@@ -209,9 +209,6 @@ function selectDateMembers(handle: DialogHandle, data: SelectDateData, deps: Sel
     // A newer record of the field may come without the title written into the first.
     get title() {
       return data.Title ?? defaultTitle;
-    },
-    get isTwiceMonthly() {
-      return payment.value.isOn;
     },
     get minDate() {
       return data.minDate;

@@ -126,7 +126,7 @@ export interface SelectOptionsScope extends Scope {
   NewSubUser(): void;
 }
 
-export interface SelectOptionsDeps {
+interface SelectOptionsDeps {
   launchWizard(data: { Card: string; Object: Record<string, unknown> }): DialogHandle;
   getACHCompanyUsers?(
     options: { CompanyID?: number },
@@ -234,7 +234,7 @@ export function selectOptionsController(
   };
 }
 
-export type FieldWrite = { kind: 'clear' } | { kind: 'value'; value: SelectedOption | string };
+type FieldWrite = { kind: 'clear' } | { kind: 'value'; value: SelectedOption | string };
 
 /**
  * What the `select-options` field writes for an answer. The "All" label counts the caller's

@@ -10,13 +10,13 @@ import { escapeHtml } from '@/frame/escapeHtml';
 import { isCanceledRejection } from '@/frame/utility';
 import { launchSupportRequest } from '../dialogs/supportRequest';
 
-export interface MessageFile {
+interface MessageFile {
   FileID: unknown;
   FileName?: string;
   FileSize?: number;
 }
 
-export interface MessageThreadEntry {
+interface MessageThreadEntry {
   MessageDate?: string;
   AuthorName?: string;
   MessageText?: string;

@@ -7,7 +7,7 @@ import type { RootScope } from '@/frame/rootScope';
 
 const TIFF_DATA_URL = /^data:image\/tiff?;base64,/i;
 
-export interface DecodedImage {
+interface DecodedImage {
   width: number;
   height: number;
   /** Eight bits per channel, red, green, blue and alpha. */

@@ -12,7 +12,7 @@ import { forgetConversionsAtLogoff, isTiffDataUrl, measureTiff } from './tiffIma
 import { translatorOf } from '../translate';
 import { mainModuleFilterDeps } from '@/frame/translateFilter';
 
-export interface DialogOpeners {
+interface DialogOpeners {
   confirmMessage(context: unknown, record: ConfirmMessageData): { result: Promise<unknown> };
   launchWizard(context: unknown, data: WizardLaunchData): { result: Promise<unknown> };
 }
@@ -28,7 +28,7 @@ type CameraService = new () => {
 };
 
 /** Loads a picture to learn its natural size. */
-export function measureImage(doc: Document, address: string): Promise<{ width: number; height: number }> {
+function measureImage(doc: Document, address: string): Promise<{ width: number; height: number }> {
   if (isTiffDataUrl(address)) return measureTiff(address);
   return new Promise((resolve, reject) => {
     const image = new doc.defaultView!.Image();

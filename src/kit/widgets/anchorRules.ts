@@ -1,7 +1,7 @@
 /** The rule of the leave-site guard on every anchor, which the sign-in page has too. */
 import { isInAppAddress } from '@/frame/safeUrls';
 
-export type AnchorAction = 'warn' | 'system-browser' | 'follow';
+type AnchorAction = 'warn' | 'system-browser' | 'follow';
 
 /**
  * What a click on an anchor does: the leave-site warning for an unsafe address (unless the anchor

@@ -22,7 +22,7 @@ function firstRowEndingAfter(offsets: Float64Array, y: number): number {
   return low;
 }
 
-export interface RowWindow {
+interface RowWindow {
   /** The first row rendered. */
   start: number;
   /** One past the last row rendered. */

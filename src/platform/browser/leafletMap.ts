@@ -1,6 +1,6 @@
 import type { MapBox, MapHandle, MapMarker, MapSettings, MapViewPort } from '../ports';
 
-export interface LeafletMapOptions {
+interface LeafletMapOptions {
   /**
    * The tile address template ("…/{z}/{x}/{y}.png"); undefined when the bank gives none it may use,
    * and the map then draws no tiles.

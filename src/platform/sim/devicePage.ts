@@ -2,7 +2,7 @@ import type { InAppBrowserWindow, NativeBridgePort } from '../ports';
 import { canLeaveApp } from '../browser/nativeBridge';
 import { createSimDevice, type SimDeviceOptions } from './device';
 
-export interface DevicePageOptions extends SimDeviceOptions {
+interface DevicePageOptions extends SimDeviceOptions {
   /** Path under the page's origin where the file server serves the device's files. */
   filesPath: string;
   /** Resolves when the device may report ready (the file server has taken the page). */

@@ -21,7 +21,7 @@ interface FieldOption {
   object: { Main: string; Id: number; Visible: boolean };
 }
 
-export interface FieldMappingDeps {
+interface FieldMappingDeps {
   allFieldOptions: UploadField[];
   defaultFillerId: number;
   /** The first filler entry's number. */
@@ -31,7 +31,7 @@ export interface FieldMappingDeps {
   log(...values: unknown[]): void;
 }
 
-export interface FieldMappingForm {
+interface FieldMappingForm {
   uploadFieldsInput: UploadField[];
   insertNewFieldOptions: FieldOption[];
   insertNewFieldOptionsConfig: { options: FieldOption[] };

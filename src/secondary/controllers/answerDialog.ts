@@ -32,7 +32,7 @@ export interface AnswerDialogScope {
   setRememberMe(): void;
 }
 
-export interface AnswerDialogDeps {
+interface AnswerDialogDeps {
   authenticateRequest(request: Record<string, unknown>): Promise<unknown>;
   /** Shows a failed attempt over the dialog. */
   showErrorModal(error: ServerError): void;

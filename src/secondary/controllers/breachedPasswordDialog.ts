@@ -19,7 +19,7 @@ export interface BreachedPasswordScope {
   close(): void;
 }
 
-export interface BreachedPasswordDeps {
+interface BreachedPasswordDeps {
   /** The password of the sign-in that met the stop point, when it is kept. */
   signInPassword(): string | undefined;
   updatePassword(request: { OldPassword: string; NewPassword: string; Confirm: string }): Promise<unknown>;

@@ -10,7 +10,7 @@ export interface CryptoAccount {
   [field: string]: unknown;
 }
 
-export interface CryptoOption {
+interface CryptoOption {
   Main: string;
   Sub: string;
   Id: unknown;
@@ -26,7 +26,7 @@ export const mapCryptoEnabledAccountsToOptions = (accounts: CryptoAccount[]): Cr
       Id: account.AccountID,
     }));
 
-export interface CryptoPickerDeps {
+interface CryptoPickerDeps {
   accounts$: Source<CryptoAccount[]>;
   confirm(options: { title: string; message: string; status: 'danger'; cancel: string }): Promise<unknown>;
   closeTheModal(): void;

@@ -139,7 +139,7 @@ export function createProfilePictureHolder(
   return holder;
 }
 
-export interface AlertRow {
+interface AlertRow {
   AlertID?: unknown;
   Name?: string | null;
   IsEnabled?: boolean;
@@ -185,7 +185,7 @@ export const BLOCK_LIST_LIMIT_ROWS = [
   ['TOTALAMOUNTABOVE', 'Total Amount Above'],
 ] as const;
 
-export interface StopPaymentStep {
+interface StopPaymentStep {
   /** One notification, with no value, after each successful stop-payment request. */
   _submissionNotify$: Source<void>;
   submit(request: unknown): void;

@@ -25,7 +25,7 @@ import { createOobaDialog } from './oobaDialog';
 import { createBreachedPasswordDialog } from './breachedPasswordDialog';
 import type { ToastService } from '@/kit/dialogs/toastService';
 
-export interface StopPointServiceDeps {
+interface StopPointServiceDeps {
   dialogs: QelDialogs;
   post: SecondaryPost;
   translate(key: string, fallback: string): string;
@@ -42,7 +42,7 @@ export interface StopPointServiceDeps {
 
 const ANSWER_KINDS: readonly string[] = ['question', 'token', 'cif'];
 
-export interface QelStopPointService extends InterceptorStopPointService {
+interface QelStopPointService extends InterceptorStopPointService {
   /** Whether a stop-point dialog is open. */
   readonly isOpen: boolean;
 }

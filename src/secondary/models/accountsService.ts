@@ -18,14 +18,14 @@ interface WizardLauncher {
   launchWizard(context: unknown, data: Record<string, unknown>): { result: Promise<unknown> };
 }
 
-export interface AccountsService {
+interface AccountsService {
   openAllPendingFundingAccounts(accounts: AccountLike[]): void;
   pendingFundingAction(account: AccountLike): void;
   getAlertAccts(): Source<AccountLike[]>;
   openVerificationWizard(account: AccountLike, router?: unknown): void;
 }
 
-export interface AccountsServiceDeps {
+interface AccountsServiceDeps {
   modals(): WizardLauncher;
   accounts(): Promise<AccountLike[]>;
   /** Empties the cached external accounts, so their new status is read again. */

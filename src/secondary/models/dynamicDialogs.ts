@@ -81,7 +81,7 @@ export function createQelDialogs(): QelDialogs {
 }
 
 /** What a confirmation of this module shows. */
-export interface ConfirmOptions {
+interface ConfirmOptions {
   title: string;
   message: string;
   status?: 'danger' | 'success' | 'info';

@@ -12,7 +12,7 @@ const MfaErrorMessages = {
   mfaFailure: 'MFA Failure',
 } as const;
 
-export type MfaFailureClass = 'lockedOut' | 'failedAttempt' | 'other';
+type MfaFailureClass = 'lockedOut' | 'failedAttempt' | 'other';
 
 /** First match wins: the lock-out text, then a text of the table, then anything else. */
 export function classifyMfaFailure(message: unknown, lockedOutMessage: string): MfaFailureClass {

@@ -9,7 +9,7 @@ interface ResultStream<T> {
   subscribe(listener: (value: T) => void): () => void;
 }
 
-export interface ResultSource<T> extends ResultStream<T> {
+interface ResultSource<T> extends ResultStream<T> {
   /** Emits on the next turn; only the first call counts. */
   emit(value: T): void;
   readonly emitted: boolean;

@@ -11,7 +11,7 @@ interface DataSource {
 }
 
 /** The sources as a list of records, or as a record of records by key. */
-export type DataSources = DataSource[] | Record<string, Record<string, unknown> | undefined>;
+type DataSources = DataSource[] | Record<string, Record<string, unknown> | undefined>;
 
 interface SmartStringTemplateService {
   makeStringsSmartAgain(text: string, datasources: DataSources): string;

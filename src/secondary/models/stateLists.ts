@@ -44,7 +44,7 @@ export interface StateLists extends SharedLists {
   forget(): void;
 }
 
-export interface StateListsDeps {
+interface StateListsDeps {
   post: SecondaryPost;
   /** Whether a user is signed in now (the root-scope settings of a session). */
   signedIn(): boolean;

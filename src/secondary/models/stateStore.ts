@@ -11,7 +11,7 @@ import type { SharedStateStore } from '@/frame/standIns';
 import type { Source, Subscription } from './sources';
 import type { SharedLists, StateLists } from './stateLists';
 
-export interface QelStateStore extends SharedStateStore, SharedLists {
+interface QelStateStore extends SharedStateStore, SharedLists {
   setUserSettings(settings: Record<string, unknown> | undefined): void;
   setUserLanguage(language: string): void;
   logoff(): void;
@@ -26,7 +26,7 @@ export interface QelStateStore extends SharedStateStore, SharedLists {
   };
 }
 
-export interface StateStoreDeps {
+interface StateStoreDeps {
   rootScope: RootScope;
   /** The lists: `now` once they have come, `load` fetches them. */
   lists: { now(): StateLists | undefined; load(): Promise<StateLists> };

@@ -5,7 +5,7 @@
 import type { Registry } from '@/frame/registry';
 import type { TranslateService } from '@/frame/translate';
 
-export interface QelTranslateService {
+interface QelTranslateService {
   getTranslationInstant(key: string, defaultText?: string, params?: Record<string, unknown>): string;
   setLanguage(language: string): Promise<unknown>;
 }

@@ -1,7 +1,7 @@
 /** The status line of a list card: what it is doing, or when its rows were read. */
 import type { LoadingStates } from '@/features/transfers/controllers/cardDeps';
 
-export interface StatusTexts {
+interface StatusTexts {
   loading: string;
   updating: string;
   failed: string;

@@ -56,7 +56,7 @@ export interface AchListDeps {
   openInSystemBrowser(url: string): void;
 }
 
-export interface AchBatchesDeps extends AchListDeps {
+interface AchBatchesDeps extends AchListDeps {
   modals: {
     confirmMessage(context: unknown, message: ConfirmMessageData): DialogResult;
     launchWizard(context: unknown, data: { Card: string; Object: Record<string, unknown> }): DialogResult;
@@ -130,7 +130,7 @@ function dayOf(text: string, end: boolean): Date | undefined {
 }
 
 /** What an ACH list card holds of its range and its list. */
-export interface AchListScope<Entry> {
+interface AchListScope<Entry> {
   list: Entry[];
   loadingState: number;
   lastUpdate: unknown;

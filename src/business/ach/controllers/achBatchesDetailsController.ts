@@ -74,7 +74,7 @@ interface AchDetailsFields {
   totalCredits: number;
 }
 
-export interface AchBatchesDetailsDeps {
+interface AchBatchesDetailsDeps {
   services: ScreenServices;
   ach: ACHShared;
   busBank: DateRangeService;

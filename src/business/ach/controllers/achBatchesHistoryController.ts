@@ -36,7 +36,7 @@ interface DialogResult {
   result: Promise<unknown>;
 }
 
-export interface AchHistoryDeps extends AchListDeps {
+interface AchHistoryDeps extends AchListDeps {
   modals: {
     launchWizard(context: unknown, data: { Card: string; Object: Record<string, unknown> }): DialogResult;
   };

@@ -25,7 +25,7 @@ interface SubmittedDetail {
 
 type SubmittedBatch = HistoryEntry & { BatchDetails?: SubmittedDetail[] };
 
-export interface AchHistoryDetailsDeps {
+interface AchHistoryDetailsDeps {
   ach: ACHShared;
   busBank: DateRangeService;
   ranges: Readonly<Record<string, number>>;

@@ -19,7 +19,7 @@ type ACHShared = ACHModel['shared'];
 type Row = Record<string, unknown>;
 
 /** An entry of the submitted batch with the wizard's own fields. */
-export interface ReversalRecipient extends Row {
+interface ReversalRecipient extends Row {
   ACHDetailID?: unknown;
   ACHPartID?: unknown;
   DCValue?: string;
@@ -112,7 +112,7 @@ export interface ReverseBatchWizardScope extends WizardScope {
   Close(): void;
 }
 
-export interface ReverseBatchWizardDeps {
+interface ReverseBatchWizardDeps {
   ach: ACHShared;
   rootScope: RootScope;
   /** The bank's settings (the two cut-off times). */

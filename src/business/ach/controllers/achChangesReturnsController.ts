@@ -15,7 +15,7 @@ type ACHShared = ACHModel['shared'];
 
 export type NoticeKind = 'nocs' | 'returns';
 
-export interface AchChangesReturnsDeps {
+interface AchChangesReturnsDeps {
   services: ScreenServices;
   ach: ACHShared;
 }

@@ -14,7 +14,7 @@ import { noticeStatus, rowsOf, statusChoices } from '../models/achNotices';
 
 type ACHShared = ACHModel['shared'];
 
-export interface AchNocDetailsDeps {
+interface AchNocDetailsDeps {
   services: ScreenServices;
   ach: ACHShared;
   /** The route's `item`: the notice's `NOCRecID`. */

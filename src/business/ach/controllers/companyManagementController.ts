@@ -29,7 +29,7 @@ interface DialogResult {
   result: Promise<unknown>;
 }
 
-export interface CompanyManagementDeps {
+interface CompanyManagementDeps {
   ach(): ACHShared;
   rootScope: RootScope;
   modals: {

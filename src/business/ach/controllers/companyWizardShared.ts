@@ -64,7 +64,7 @@ function withLimitNumbers(request: Row): Row {
 }
 
 /** A participant account type: its one-letter code, English name and display key. */
-export interface AccountTypeEntry {
+interface AccountTypeEntry {
   code: string;
   name: string;
   key: string;
@@ -239,7 +239,7 @@ function errorConfirm(deps: CompanyWizardDeps, scope: unknown): (failure: unknow
 }
 
 /** The participant form of both wizards. */
-export interface ParticipantForm {
+interface ParticipantForm {
   ACHPartID?: number;
   ACHPandAID?: number;
   CompanyID?: number;

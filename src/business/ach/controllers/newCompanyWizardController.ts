@@ -34,7 +34,7 @@ import {
 } from './companyWizardShared';
 import { companyWizardDeps } from './companyWizardDeps';
 
-export interface NewCompanyWizardDeps extends CompanyWizardDeps {
+interface NewCompanyWizardDeps extends CompanyWizardDeps {
   /** The user's accounts (the default lookup of the account model). */
   accounts(): Promise<unknown>;
 }

@@ -10,7 +10,7 @@ import type { ACHShared, CompanyWizardDeps, Row } from './companyWizardShared';
 
 type Translate = (key: string, fallback: string) => string;
 
-export interface UploadField {
+interface UploadField {
   id: number;
   FieldId: number;
   title: string;
@@ -52,7 +52,7 @@ export function participantFieldCatalogue(t: Translate): UploadField[] {
   return fields.sort((a, b) => (key(a) < key(b) ? -1 : key(a) > key(b) ? 1 : 0));
 }
 
-export interface Delimiter {
+interface Delimiter {
   id: number;
   character: string;
   key: string;
@@ -68,7 +68,7 @@ const DELIMITERS: readonly Delimiter[] = [
   { id: 5, character: '^', key: 'CARET', name: 'Caret (^)' },
 ];
 
-export type FileTypeText = 'undetermined' | 'NACHA' | 'Delimiter Separated';
+type FileTypeText = 'undetermined' | 'NACHA' | 'Delimiter Separated';
 
 /** One line of 94 characters or more that starts with the file header's "1", and no line feed. */
 const isSingleLineNACHA = (text: string): boolean =>
@@ -173,7 +173,7 @@ export interface ParticipantUploadScope {
   ResetFooterButton(): void;
 }
 
-export interface UploadHost {
+interface UploadHost {
   scope: ParticipantUploadScope & { Step: WizardStep; Steps: WizardStep[]; GoToStep(id: string): void };
   ach: ACHShared;
   deps: CompanyWizardDeps;

@@ -6,7 +6,7 @@
 import type { Registry } from '@/frame/registry';
 import { holdsAnything, recordsHolding } from '@/frame/searchText';
 
-export interface ChunkConfig {
+interface ChunkConfig {
   chunkSize: number;
 }
 
@@ -92,7 +92,7 @@ export class ListChunker<T = Record<string, unknown>> {
   }
 }
 
-export interface InfiniteScrollDataService {
+interface InfiniteScrollDataService {
   newService<T = Record<string, unknown>>(sortedItems?: T[], config?: ChunkConfig): ListChunker<T>;
 }
 

@@ -75,7 +75,7 @@ export interface TaxPaymentsAddNewWizardScope extends WizardDialogScope {
   Create(): Promise<void>;
 }
 
-export interface TaxPaymentsAddNewWizardDeps {
+interface TaxPaymentsAddNewWizardDeps {
   services: ScreenServices;
   taxPaymentModel: TaxPaymentModel;
   ach(): ACHShared;

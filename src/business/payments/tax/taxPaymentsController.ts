@@ -33,7 +33,7 @@ const TAX_DETAILS_PATH = '/business-banking/ach-management/tax-payments/';
 /** A row as the card holds it: the cached record itself, with the card's selection mark. */
 export type TaxPaymentRow = ACHTaxPayment & { selected?: boolean };
 
-export interface TaxPaymentsDeps {
+interface TaxPaymentsDeps {
   services: ScreenServices;
   taxPaymentModel: TaxPaymentModel;
   busBank: DateRangeService;

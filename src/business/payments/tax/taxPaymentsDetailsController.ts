@@ -20,7 +20,7 @@ export interface TaxPaymentDetailsParams {
   endDate?: string;
 }
 
-export interface TaxPaymentsDetailsDeps {
+interface TaxPaymentsDetailsDeps {
   services: ScreenServices;
   taxPaymentModel: TaxPaymentModel;
   busBank: DateRangeService;

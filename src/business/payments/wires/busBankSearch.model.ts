@@ -10,7 +10,7 @@ import { formatDatePattern, shortDateOrSame } from '@/frame/dateFormat';
 import { translatorOf } from '@/kit/translate';
 
 export const SearchType = { DATE_PICKER: 0, SEARCH_WIZARD: 1 } as const;
-export type SearchMode = (typeof SearchType)[keyof typeof SearchType];
+type SearchMode = (typeof SearchType)[keyof typeof SearchType];
 
 export interface RangeOption {
   Label: string;
@@ -44,7 +44,7 @@ export interface SearchModeResult {
   searchType: typeof SearchType.SEARCH_WIZARD;
 }
 
-export interface SearchCancelResult {
+interface SearchCancelResult {
   DateRange?: RangeOption;
   StoredData?: unknown[];
 }
@@ -54,7 +54,7 @@ interface Archives {
   datePickerArchive: { DateRange?: RangeOption; BeginDate?: string; EndDate?: string };
 }
 
-export interface BusBankSearchDeps {
+interface BusBankSearchDeps {
   translate(key: string, english: string): string;
   launchWizard(data: { Card: string; Object: Record<string, unknown> }): { result: Promise<unknown> };
   busBank: Pick<DateRangeService, 'getDateRanges'>;

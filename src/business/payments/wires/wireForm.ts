@@ -194,7 +194,7 @@ function getDropDownValues(id: unknown, options: readonly FormOption[]): Selecte
   return found ? { Id: found.Id, Label: found.Main } : undefined;
 }
 
-export interface LoadContext {
+interface LoadContext {
   minDate: string;
   dateSelectFormat: string;
   states: readonly FormOption[];

@@ -38,7 +38,7 @@ export type WireHistoryRow = WireRow & {
   Currency?: string;
 };
 
-export interface WireHistoryDeps {
+interface WireHistoryDeps {
   services: ScreenServices;
   wireModel: WireModel;
   searchModel: BusBankSearchModel;

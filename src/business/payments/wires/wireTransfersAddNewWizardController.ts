@@ -49,7 +49,7 @@ export interface Approver extends Row {
   Selected?: boolean;
 }
 
-export interface WireWizardDeps {
+interface WireWizardDeps {
   services: ScreenServices;
   wireModel: WireModel;
   getBankSettings(): Promise<Record<string, unknown> | undefined>;

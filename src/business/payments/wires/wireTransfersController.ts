@@ -47,7 +47,7 @@ export type WireListRow = WireRow & {
   selected?: boolean;
 };
 
-export interface WireTransfersDeps {
+interface WireTransfersDeps {
   services: ScreenServices;
   wireModel: WireModel;
   busBank: DateRangeService;

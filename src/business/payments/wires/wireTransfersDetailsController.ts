@@ -39,7 +39,7 @@ export interface WireDetailsParams {
   endDate?: string;
 }
 
-export interface WireTransfersDetailsDeps {
+interface WireTransfersDetailsDeps {
   services: ScreenServices;
   wireModel: WireModel;
   busBank: DateRangeService;
@@ -368,7 +368,7 @@ export interface WireRejectScope extends Scope {
   Cancel?(result?: unknown): void;
 }
 
-export interface WireRejectDeps {
+interface WireRejectDeps {
   services: ScreenServices;
   wireModel: WireModel;
   dismissAll(): void;

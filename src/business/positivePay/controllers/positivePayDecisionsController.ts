@@ -20,7 +20,7 @@ const MODULE = 'positivePayDecisions';
 
 type DecisionRow = PosPayDecision & { DecisionDisplay?: DecisionDisplay };
 
-export interface PositivePayDecisionsDeps {
+interface PositivePayDecisionsDeps {
   services: ScreenServices;
   positivePayModel: PositivePayModel;
   busBank: DateRangeService;
@@ -181,7 +181,7 @@ export interface DecisionDetailsParams {
   endDate?: string;
 }
 
-export interface PositivePayDecisionsDetailsDeps {
+interface PositivePayDecisionsDetailsDeps {
   services: ScreenServices;
   positivePayModel: PositivePayModel;
   busBank: DateRangeService;

@@ -31,7 +31,7 @@ interface FilterOption {
   Id: unknown;
 }
 
-export interface PositivePayExceptionsDeps {
+interface PositivePayExceptionsDeps {
   services: ScreenServices;
   positivePayModel: PositivePayModel;
   getBankSettings(): Promise<unknown>;

@@ -24,7 +24,7 @@ import {
   type ExceptionRow,
 } from './positivePayShared';
 
-export interface PositivePayExceptionsDetailsDeps {
+interface PositivePayExceptionsDetailsDeps {
   services: ScreenServices;
   positivePayModel: PositivePayModel;
   getBankSettings(): Promise<unknown>;

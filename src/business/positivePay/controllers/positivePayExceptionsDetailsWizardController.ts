@@ -27,7 +27,7 @@ type IssuedItem = IssuedCheck & {
   Void?: boolean;
 };
 
-export interface ItemWizardDeps {
+interface ItemWizardDeps {
   services: ScreenServices;
   positivePayModel: PositivePayModel;
   dateSelectFormat: string;

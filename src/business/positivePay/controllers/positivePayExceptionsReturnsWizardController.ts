@@ -11,7 +11,7 @@ import { copyOf, decisionOf, warnUndecided, type ExceptionRow } from './positive
 
 export const REASON_LENGTH = 50;
 
-export interface ReturnsWizardDeps {
+interface ReturnsWizardDeps {
   services: ScreenServices;
   positivePayModel: PositivePayModel;
 }

@@ -33,7 +33,7 @@ export interface CheckPictures {
   imageViewer(index: number, loading: boolean, back: boolean): void;
 }
 
-export interface PictureDeps {
+interface PictureDeps {
   positivePayModel: PositivePayModel;
   showImage(data: ImageViewerData): { result: Promise<unknown> };
   translate(key: string, english: string): string;

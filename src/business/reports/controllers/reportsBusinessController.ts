@@ -21,7 +21,7 @@ export interface SavedReportEntry extends Omit<SavedReport, 'ReportData' | 'Repo
   SaveDate?: string;
 }
 
-export interface ReportsBusinessDeps {
+interface ReportsBusinessDeps {
   services: ScreenServices;
   reports: {
     getSavedTessalyReportList(options?: unknown, force?: boolean): Promise<unknown>;

@@ -14,7 +14,7 @@ interface LoginReportRow extends UserLoginReportRow {
   selected?: boolean;
 }
 
-export interface ReportsDeps {
+interface ReportsDeps {
   services: ScreenServices;
   getUserLoginReport(options: undefined, force: boolean, sort: SortSpec): Promise<unknown>;
 }

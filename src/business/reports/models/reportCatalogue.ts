@@ -39,7 +39,7 @@ export interface BusinessSwitches {
   taxPaymentsEnabled: boolean;
 }
 
-export interface ReportCatalogueDeps {
+interface ReportCatalogueDeps {
   /** The key's text in the current language, or the English default when it has none. */
   translate(key: string, english: string): string;
   switches: BusinessSwitches;
@@ -58,7 +58,7 @@ export const CATEGORY_KEYS = {
   Subuser: ['SUBUSER', 'Sub-User'],
   Wires: ['WIRETRANSFERS', 'Wire Transfers'],
 } as const;
-export type CategoryMember = keyof typeof CATEGORY_KEYS;
+type CategoryMember = keyof typeof CATEGORY_KEYS;
 
 /** Each type's category (when its name is composed from it) and its own key and English text. */
 const TYPE_PARTS = {

@@ -112,7 +112,7 @@ interface AccountsWizardLaunch {
   SubUserAccounts?: SubUserPermissionRow[];
 }
 
-export interface AccountsWizardDeps {
+interface AccountsWizardDeps {
   services: ScreenServices;
   model(): SubUserModelInstance;
   /** The business user's own accounts (`getAccounts` of `account.model`). */

@@ -48,7 +48,7 @@ export interface AuthenticatorSession {
   userType?: unknown;
 }
 
-export interface AuthenticatorWizardDeps {
+interface AuthenticatorWizardDeps {
   services: ScreenServices;
   model(): SubUserModelInstance;
   session(): AuthenticatorSession;

@@ -39,7 +39,7 @@ interface NewSubUserFields {
   NewCredentialsRequired: boolean;
 }
 
-export interface NewSubUserDeps {
+interface NewSubUserDeps {
   services: ScreenServices;
   model(): SubUserModelInstance;
   accountsForSubUsers(): Promise<AccountRecord[]>;

@@ -49,7 +49,7 @@ interface SubUserSession {
   manageSubAuth?: boolean;
 }
 
-export interface SubUserDetailsDeps {
+interface SubUserDetailsDeps {
   services: ScreenServices;
   model(): SubUserModelInstance;
   bankSettings(): Promise<BankSettings>;

@@ -11,7 +11,7 @@ import type { BankSettings } from '@/frame/settings/bankSettings';
 import { screenServicesOf, type ScreenServices } from '@/kit/screenServices';
 import type { SubUserModelInstance } from '../models/subUser.model';
 
-export interface SubUsersDeps {
+interface SubUsersDeps {
   services: ScreenServices;
   model(): SubUserModelInstance;
   bankSettings(): Promise<BankSettings>;

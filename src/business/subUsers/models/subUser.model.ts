@@ -49,7 +49,7 @@ export interface AccessVisibility {
   showTab(): boolean;
 }
 
-export interface PermissionVisibility {
+interface PermissionVisibility {
   auth: AuthVisibility;
   limits: LimitsVisibility;
   access: AccessVisibility;
@@ -214,14 +214,14 @@ export const hasPermissionTab = (row: { permVisibility?: PermissionVisibility })
     row.permVisibility.limits.showTab() ||
     row.permVisibility.auth.showTab());
 
-export interface SubUserModelDeps {
+interface SubUserModelDeps {
   bankSettings(): Promise<BankSettings>;
   /** The signed-in user's `userType`: 1 personal, 2 business, else 0. */
   userType(): number;
 }
 
 /** What the model adds to, or replaces on, its base-model instance. */
-export interface SubUserModelMembers {
+interface SubUserModelMembers {
   getSubUsers(request?: unknown, force?: boolean): Promise<SubUser[]>;
   getSubUser(userSubUserID: number | string): Promise<SubUser | undefined>;
   getSubUserPermissions(userSubUserID: number | string, force?: boolean): Promise<SubUserPermissionRow[]>;

@@ -43,7 +43,7 @@ interface SettingsModelMembers {
   getBankSettings(): Promise<BankSettings>;
 }
 
-export interface AccountDetailsDeps {
+interface AccountDetailsDeps {
   route: RouteAccount;
   model(): AccountModelInstance;
   settingsModel(): SettingsModelMembers;

@@ -46,7 +46,7 @@ export interface BillPayMembers {
   billPaySubscriberModifyPayFrom(request: Record<string, unknown>): Promise<unknown>;
 }
 
-export interface AccountServicesDeps {
+interface AccountServicesDeps {
   route: RouteAccount;
   model(): AccountModelInstance;
   bankSettings(): Promise<BankSettings>;

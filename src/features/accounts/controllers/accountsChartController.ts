@@ -34,7 +34,7 @@ interface ColorSet {
   fill: false;
 }
 
-export interface AccountsChartDeps {
+interface AccountsChartDeps {
   model(): AccountModelInstance;
   /** The bank's colours, "r,g,b" texts. */
   chartColors: readonly string[];

@@ -108,7 +108,7 @@ export interface ActivitySearchScope extends Scope {
   download(isSearch?: boolean): Promise<void>;
 }
 
-export interface SearchContext {
+interface SearchContext {
   multi: boolean;
   accountId: string | undefined;
   accountTypeId: string | undefined;
@@ -120,7 +120,7 @@ export interface SearchContext {
   firstPagesLoading(): boolean;
 }
 
-export interface ActivitySearchHooks {
+interface ActivitySearchHooks {
   /** After a first page of an account whose search is active: the card takes its fields back. */
   restore(state: ActivitySearchState, account: AccountRecord): void;
   settingsArrived(settings: BankSettings): void;

@@ -38,7 +38,7 @@ interface Dialog {
   result: Promise<unknown>;
 }
 
-export interface FilterWizardDeps {
+interface FilterWizardDeps {
   bankSettings(): Promise<DocumentBankSettings>;
   image: DocumentImageModel;
   getAccounts(): Promise<AccountRecord[]>;
@@ -252,7 +252,7 @@ function isoDay(account: { MinimumStatementDate?: unknown }): Date | undefined {
   return found ? new Date(Number(found[1]), Number(found[2]) - 1, Number(found[3])) : undefined;
 }
 
-export interface DetailsWizardDeps {
+interface DetailsWizardDeps {
   apiBaseUrl: string;
   sessionToken(): string | null;
   /** The download service: the system browser in the app, a hidden frame in a browser. */

@@ -67,7 +67,7 @@ export interface SearchHelpWizardScope extends WizardDialogScope {
   Close(): void;
 }
 
-export interface SearchWizardDeps {
+interface SearchWizardDeps {
   translate(key: string, defaultText: string): string;
   dateRanges(): DateRangeService;
   dateRangeActivitySearch: Readonly<Record<string, number>>;

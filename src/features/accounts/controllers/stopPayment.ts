@@ -14,7 +14,7 @@ import { sameAccount } from '../models/accountFields';
 import { translatorFor } from '../models/account.model';
 import { boundText, pickedDate } from '../models/dateTexts';
 
-export interface StopPaymentDetails {
+interface StopPaymentDetails {
   amount: string | null;
   isACH: boolean;
   isPermanentStop: boolean;
@@ -28,7 +28,7 @@ export interface StopPaymentDetails {
   checkDate?: string | null;
 }
 
-export interface StopPaymentRequest extends StopPaymentDetails {
+interface StopPaymentRequest extends StopPaymentDetails {
   accountId: AccountRecord['AccountID'];
 }
 

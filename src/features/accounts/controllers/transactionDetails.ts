@@ -44,7 +44,7 @@ interface TransactionRecord extends ActivityItem {
   displayName?: string;
 }
 
-export interface PrintOption {
+interface PrintOption {
   Id: number;
   Main: string;
 }

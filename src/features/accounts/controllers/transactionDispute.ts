@@ -55,7 +55,7 @@ const DISPUTE_REASONS: readonly DisputeReason[] = REASONS.map(([Main, Sub], at) 
 /** The account kinds by type code, as the bank's staff read them in the summary. */
 const ACCOUNT_KINDS: Record<string, string> = { 1: 'Checking', 2: 'Savings', 3: 'CD', 4: 'IRA', 5: 'Loan' };
 
-export interface DisputedTransaction {
+interface DisputedTransaction {
   displayName?: string;
   Amount?: unknown;
   TransactionDate?: string;
@@ -64,14 +64,14 @@ export interface DisputedTransaction {
   AccountType?: number | string;
 }
 
-export interface DisputeFields {
+interface DisputeFields {
   Reason?: { Label?: string; Id?: string };
   cardholderBenifited?: boolean;
   inCustPossession?: boolean;
   Details?: string;
 }
 
-export interface SummaryFormat {
+interface SummaryFormat {
   money(amount: unknown): string;
   /** The locale's long date, as the summary for the bank's staff writes it. */
   longDate(date: Date): string;

@@ -100,7 +100,7 @@ export interface AccountModel extends AccountTables {
   shared: AccountModelInstance;
 }
 
-export interface AccountModelDeps {
+interface AccountModelDeps {
   /** A new instance of the account module's base model. */
   baseInstance(): AccountInstance;
   /** A new request client of `account.service`. */

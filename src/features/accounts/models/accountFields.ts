@@ -20,7 +20,7 @@ export function sameAccount(a: AccountIdentity | undefined, b: AccountIdentity |
 }
 
 /** One entry of local storage `accountProperties`. */
-export interface AccountProperty {
+interface AccountProperty {
   ClientID: string;
   isHidden?: boolean;
 }

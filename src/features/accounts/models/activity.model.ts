@@ -72,13 +72,13 @@ export interface SortOption {
 }
 
 /** Per account, keyed by `AccountID` and then by `AccountType`. */
-export type PerAccount<T> = Record<string, Record<string, T>>;
+type PerAccount<T> = Record<string, Record<string, T>>;
 
 interface AccountLookup {
   getAccountByAccountIdAndTypeId(accountId: unknown, accountTypeId: unknown): Promise<AccountRecord>;
 }
 
-export interface ActivityModelDeps {
+interface ActivityModelDeps {
   rootScope: RootScope;
   /** Builds the instance's own request client. */
   newClient: () => ActivityClient;

@@ -14,7 +14,7 @@ export interface CalendarNames {
 }
 
 /** A date as a user typed it; the year is absent when none was written. */
-export interface TypedDate {
+interface TypedDate {
   year?: number;
   /** 1 to 12. */
   month: number;

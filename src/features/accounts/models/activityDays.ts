@@ -27,7 +27,7 @@ export interface ActivityDayGroup {
   Transactions: ActivityItem[];
 }
 
-export interface DayGroupContext {
+interface DayGroupContext {
   names: CalendarNames;
   isSpanish: boolean;
   now: Date;

@@ -13,7 +13,7 @@ export interface DownloadFormat {
 }
 
 /** The bank settings that switch the personal-finance formats on. */
-export interface ExportSettings {
+interface ExportSettings {
   Quicken?: unknown;
   QuickBooks?: unknown;
   [setting: string]: unknown;

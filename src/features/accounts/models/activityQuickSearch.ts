@@ -15,7 +15,7 @@ import {
   type CalendarNames,
 } from './activityDates';
 
-export interface QuickSearchContext {
+interface QuickSearchContext {
   names: CalendarNames;
   /** The stored language is Spanish. */
   isSpanish: boolean;

@@ -43,7 +43,7 @@ function formBatch(waiting: AccountRecord[], fastlane: RTIFastlane, chunkSize: n
   return { accounts, isLastCall: rest.length === 0 };
 }
 
-export interface BatchProcessContext {
+interface BatchProcessContext {
   /** The cached list as it now stands, or none after a reset. */
   accounts(): AccountRecord[] | undefined;
   fastlane: RTIFastlane;
@@ -59,7 +59,7 @@ export interface BatchProcessContext {
   isCurrent(): boolean;
 }
 
-export type BatchOutcome = 'completed' | 'abandoned';
+type BatchOutcome = 'completed' | 'abandoned';
 
 /**
  * The batch that last sent each cached record. Only that batch's answer may change the record:

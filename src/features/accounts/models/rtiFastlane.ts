@@ -2,9 +2,9 @@ import { sameAccount, type AccountIdentity } from './accountFields';
 
 /** Priorities of the fast lane; a smaller value is more urgent. */
 export const PRIORITY = { HIGHEST: 1, HIGH: 2, MEDIUM: 3 } as const;
-export type Priority = (typeof PRIORITY)[keyof typeof PRIORITY];
+type Priority = (typeof PRIORITY)[keyof typeof PRIORITY];
 
-export interface FastlaneAccount {
+interface FastlaneAccount {
   accountId: unknown;
   accountType: unknown;
   priority: Priority;

@@ -53,7 +53,7 @@ export interface ACHCompany {
   CompanyName: string;
 }
 
-export interface AlertDetailsDeps {
+interface AlertDetailsDeps {
   services: ScreenServices;
   alertModel: AlertModel;
   cardModel: CardModel;

@@ -64,7 +64,7 @@ export interface WizardSession {
   pfmEnrolled?: unknown;
 }
 
-export interface AlertsAddNewWizardDeps {
+interface AlertsAddNewWizardDeps {
   services: ScreenServices;
   alertModel: AlertModel;
   getBankSettings(): Promise<Record<string, unknown> | undefined>;

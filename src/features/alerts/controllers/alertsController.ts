@@ -35,7 +35,7 @@ export interface BillPayEnumerations {
   billPayStatus: { Enrolled: number };
 }
 
-export interface AlertsControllerDeps {
+interface AlertsControllerDeps {
   services: ScreenServices;
   alertModel: AlertModel;
   cardModel: CardModel;

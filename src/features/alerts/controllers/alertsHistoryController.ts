@@ -26,7 +26,7 @@ function historyIcon(types: readonly AlertTypeEntry[], entry: AlertHistoryEntry)
   return type ? CATEGORY_ICONS[type.Category] : undefined;
 }
 
-export interface AlertsHistoryDeps {
+interface AlertsHistoryDeps {
   services: ScreenServices;
   alertModel: AlertModel;
   now(): Date;

@@ -35,7 +35,7 @@ const FIELD_TYPES = [
 type FieldType = (typeof FIELD_TYPES)[number];
 const CAMERA_FILE_NAME = 'imagecapture.jpg';
 
-export interface MessageFormField {
+interface MessageFormField {
   FormFieldID: unknown;
   Name?: string;
   Type?: string;
@@ -78,7 +78,7 @@ export interface CustomFormMessages {
   sendPublicForm(body: MessageFormSubmission): Promise<DisplayMessageAnswer | undefined>;
 }
 
-export interface CustomFormDeps {
+interface CustomFormDeps {
   services: ScreenServices;
   getBankSettings(): Promise<{ MessageForms?: unknown } | undefined>;
   messages: CustomFormMessages;
@@ -100,7 +100,7 @@ export interface CustomFormOptions {
   openFilePicker?: () => void;
 }
 
-export interface CustomFormState {
+interface CustomFormState {
   rows: FormRow[];
   form: MessageForm | undefined;
   allowAttachments: boolean;

@@ -32,7 +32,7 @@ export interface MessagesModel {
   UserThreadsLastUpdated?: Date;
 }
 
-export interface MessagesDeps {
+interface MessagesDeps {
   services: ScreenServices;
   messages: MessagesModel;
   showMessage(scope: unknown, data: MessageViewerData): { result: Promise<unknown> };

@@ -39,7 +39,7 @@ const SETTING_KINDS: Record<string, Kind> = {
   },
 };
 
-export interface SettingsAlertsDeps {
+interface SettingsAlertsDeps {
   services: ScreenServices;
   alertModel: AlertModel;
   setting: string;

@@ -79,7 +79,7 @@ export function deviceNumberText(
   return abroad ? String(device.MobileNumber ?? '') : String(tel(device.MobileNumber) ?? '');
 }
 
-export type FrequencyKind = 'weekly' | 'monthly' | 'yearly' | undefined;
+type FrequencyKind = 'weekly' | 'monthly' | 'yearly' | undefined;
 
 export function frequencyKind(frequencyId: unknown): FrequencyKind {
   const id = Number(frequencyId ?? 0);
@@ -109,7 +109,7 @@ export interface AlertScheduleForm {
 }
 
 /** The schedule fields an alert form fills in. */
-export interface AlertScheduleFields {
+interface AlertScheduleFields {
   StartTime?: unknown;
   EndTime?: unknown;
   Frequency?: { Id?: unknown };
@@ -244,7 +244,7 @@ export function isNoAmount(amount: unknown): boolean {
   return amount === null || amount === undefined || String(amount).trim() === '' || Number(amount) === 0;
 }
 
-export interface DeliveryRow {
+interface DeliveryRow {
   NotificationType?: unknown;
   Email?: unknown;
   Phone?: unknown;

@@ -17,7 +17,7 @@ const WIZARD = 'billPayEnrollmentWizard';
 /** The address the provider cannot verify: the user may send it anyway. */
 const INVALID_ADDRESS = 994051;
 
-export type PickerEntry = SelectOption;
+type PickerEntry = SelectOption;
 
 /** A picker's choice: its text, its id and, for the pay-from picker, the account record. */
 interface Chosen {

@@ -158,7 +158,7 @@ export function settingsBillPayPersonalInformationController(
   return scope;
 }
 
-export interface PayFromEntry extends Row {
+interface PayFromEntry extends Row {
   count: number;
   AccountType?: number;
 }

@@ -85,7 +85,7 @@ declare module '@/frame/registry' {
   }
 }
 
-export interface BillPayModelOptions {
+interface BillPayModelOptions {
   /** Today, for a payment without a date; the device clock unless a test fixes it. */
   now?: () => Date;
 }

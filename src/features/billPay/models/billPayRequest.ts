@@ -76,7 +76,7 @@ export class PaymentDateUnavailable extends Error {
   }
 }
 
-export interface BillPayRequestDeps {
+interface BillPayRequestDeps {
   texts: ScheduleTexts;
   now(): Date;
 }

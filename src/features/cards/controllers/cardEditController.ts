@@ -29,7 +29,7 @@ export interface CardSession {
   cardOnOffEnabled?: boolean | string;
 }
 
-export interface CardEditDeps {
+interface CardEditDeps {
   services: ScreenServices;
   cardModel: CardModel;
   params: { card?: unknown };

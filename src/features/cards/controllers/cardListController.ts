@@ -11,7 +11,7 @@ import { cardSlide, cardsOf, type CardModel, type CardSlide } from '../models/ca
 import { leaveOnFailure } from './cardDialogs';
 import { sendCardStatus } from './cardStatus';
 
-export interface CardListDeps {
+interface CardListDeps {
   services: ScreenServices;
   cardModel: CardModel;
   now(): Date;

@@ -21,7 +21,7 @@ import { leaveOnFailure, tellCardFailure } from './cardDialogs';
 import { sendCardStatus } from './cardStatus';
 import { createNameAutosave, type NameSavingState } from './nameAutosave';
 
-export interface CardManagementDeps {
+interface CardManagementDeps {
   services: ScreenServices;
   cardModel: CardModel;
   floatInput(id: string): void;

@@ -3,7 +3,7 @@ import type { UpdateCardRequest } from '@/api/card/records';
 import { cachedCard, type CardModelInstance } from '../models/card.model';
 import { changeFailure } from './cardDialogs';
 
-export interface CardStatusChange {
+interface CardStatusChange {
   cardId: UpdateCardRequest['CardID'];
   status: UpdateCardRequest['Status'];
   /** The screen's busy flag, set while the change is on its way. */

@@ -9,7 +9,7 @@ export type NameSavingState = '' | 'saving' | 'saved' | 'failed';
 /** Milliseconds after the last keystroke. */
 const NAME_SAVE_DELAY_MS = 1000;
 
-export interface NameAutosaveDeps {
+interface NameAutosaveDeps {
   /** "Card/UpdateCardName". */
   send(cardId: unknown, name: string): Promise<unknown>;
   /** The name a card has on the page now. */
@@ -28,7 +28,7 @@ export interface NameAutosaveDeps {
   logoffs(): number;
 }
 
-export interface NameAutosave {
+interface NameAutosave {
   /** The name the server is known to hold for the card shown. */
   lastSaved: string;
   /** The watched name of the card shown changed. */

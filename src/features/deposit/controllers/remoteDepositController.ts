@@ -119,7 +119,6 @@ export interface RemoteDepositScope extends Scope {
     (EvaluateDepositAnswer & { EnteredAmount: number; EnteredAccountIndex: number }) | undefined;
   captureFrontImage(): Promise<void>;
   captureBackImage(): Promise<void>;
-  cleanedAmount(): number | undefined;
   canEvaluate(): boolean;
   evaluateDeposit(): Promise<void> | undefined;
   openMessage(): { result: Promise<unknown> };
@@ -226,8 +225,6 @@ export function remoteDepositController(given: Scope, deps: DepositCardDeps): vo
 
   scope.captureFrontImage = () => capture('front');
   scope.captureBackImage = () => capture('back');
-
-  scope.cleanedAmount = () => cleanAmount(model.Amount);
 
   scope.canEvaluate = (): boolean => {
     const amount = cleanAmount(model.Amount);

@@ -7,7 +7,7 @@ import type { Registry } from '@/frame/registry';
 import type { StateParams } from '@/frame/routes';
 import { cardDeps } from './cardDeps';
 
-export interface DetailsDeps extends HistoryDeps {
+interface DetailsDeps extends HistoryDeps {
   /** The route's `deposit`: the entry's place in the held history. */
   position: string | number | undefined;
   errorRecord(failure: unknown): { Message?: string };

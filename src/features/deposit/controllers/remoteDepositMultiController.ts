@@ -22,7 +22,7 @@ import type { DepositUserSettings } from './remoteDepositPageCtrl';
 import type { Registry } from '@/frame/registry';
 import { cardDeps } from './cardDeps';
 
-export interface DepositMultiDeps extends Omit<DepositCardDeps, 'sso' | 'getBankSettings' | 'pageTextIndex'> {
+interface DepositMultiDeps extends Omit<DepositCardDeps, 'sso' | 'getBankSettings' | 'pageTextIndex'> {
   /**
    * Calls `handler` at the start of every route change with the target path, a way to hold the
    * change and whether it steps back in the history; returns its remover.

@@ -23,7 +23,7 @@ export interface DepositUserSettings {
   [field: string]: unknown;
 }
 
-export interface DepositPageDeps {
+interface DepositPageDeps {
   model: DepositModel;
   rootScope: RootScope;
   getBankSettings(): Promise<DepositBankSettings>;

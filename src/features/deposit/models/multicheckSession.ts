@@ -20,7 +20,7 @@ interface LabelledRiskFactor extends DepositItemRiskFactor {
 }
 
 /** The provider's evaluation of one check, with the flags the screens read. */
-export interface EvaluatedItem extends DepositItemEvaluation {
+interface EvaluatedItem extends DepositItemEvaluation {
   RiskFactors?: LabelledRiskFactor[] | null;
   hasHardReject: boolean;
   hasReject: boolean;
@@ -66,7 +66,7 @@ export interface BatchRoutes {
   postDepositBatch(body: PostDepositBatchRequest): Promise<PostDepositBatchAnswer | null | undefined>;
 }
 
-export interface BatchDeps {
+interface BatchDeps {
   routes: BatchRoutes;
   /** Takes one side's picture: base64 data, or the camera's failure message. */
   capture(side: CheckSide): Promise<string>;

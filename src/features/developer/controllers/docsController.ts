@@ -11,7 +11,7 @@ import type { ConfirmMessageData } from '@/kit/dialogs/modals';
 import type { SelectOptionsData } from '@/kit/pickers/selectOptions';
 import type { DocsSection } from '../models/docsSamples';
 
-export interface DocsDeps {
+interface DocsDeps {
   singleDoc: string | undefined;
   language: string | null;
   goTo(address: string): void;

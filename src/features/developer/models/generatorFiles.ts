@@ -36,7 +36,7 @@ export function moduleFiles(module: ModuleEntry): SavedFile[] {
 /** The request table and caching model of one module, as a file of many modules holds them. */
 export const joinedTexts = (module: ModuleEntry) => `${baseServiceText(module)} ${baseModelText(module)} `;
 
-export interface PacedFileSteps {
+interface PacedFileSteps {
   /** Binds a module for the page to render. */
   bind(module: ModuleEntry): void;
   /**

@@ -11,7 +11,7 @@ import type { GoalRecord } from '../models/goals.service';
 import type { GoalsInstance } from '../models/goals.model';
 
 /** The account a goal's address names: the goal states carry both the id and the type. */
-export interface GoalsAccount {
+interface GoalsAccount {
   AccountID: string | number;
   AccountType: string | number;
 }
@@ -25,7 +25,7 @@ export interface GoalsPageScope extends Scope {
   isLoaded: boolean;
 }
 
-export interface GoalsPageDeps {
+interface GoalsPageDeps {
   goals: Pick<GoalsInstance, 'getGoals'>;
   params: StateParams;
   getAccounts(): Promise<Array<Pick<AccountRecord, 'AccountID' | 'AccountType' | 'LinkOrder'>>>;

@@ -9,7 +9,7 @@ export interface GoalsInstance {
   reset(): void;
 }
 
-export interface GoalsModel {
+interface GoalsModel {
   instance(): GoalsInstance;
   shared: GoalsInstance;
 }

@@ -18,7 +18,7 @@ import {
 } from './timetable';
 import { servicesOf } from './locationsController';
 
-export interface LocationDetailsDeps {
+interface LocationDetailsDeps {
   /** The record handed in with the dialog. */
   location: LocationRecord;
   /** The default picture of this platform, for a record without one. */

@@ -18,12 +18,12 @@ import type { LocationMembers } from '../models/location.model';
 import { boxAround, closestTo, pointOf, type FitEntry } from './mapFitting';
 
 /** What the card needs of the shared location model. */
-export type LocationSource = Pick<
+type LocationSource = Pick<
   LocationMembers,
   'getLocations' | 'getDeviceLocation' | 'getDistanceBetweenTwoCoordinatesInKm'
 >;
 
-export interface LocationsDeps {
+interface LocationsDeps {
   model: LocationSource;
   map: Pick<MapViewPort, 'load'>;
   launchWizard(data: { Card: string; Object: LocationRecord }): { result: Promise<unknown> };

@@ -39,7 +39,7 @@ declare module '@/frame/registry' {
   }
 }
 
-export interface LocationMemberDeps {
+interface LocationMemberDeps {
   client: LocationClient;
   position: () => DevicePositionPort;
   oneDegreeInRadians: number;

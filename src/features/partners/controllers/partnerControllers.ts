@@ -31,7 +31,7 @@ const sessionOf = (r: Registry) =>
 const isMobile = (r: Registry) =>
   r.get('buildSettings').isMobile as Partial<{ iOS(): boolean; Android(): boolean }>;
 
-export function geezeoDeps(r: Registry): GeezeoDeps {
+function geezeoDeps(r: Registry): GeezeoDeps {
   const page = () => r.get('partnerPage');
   return {
     sso: r.get('sSO.model').shared,

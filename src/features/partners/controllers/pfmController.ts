@@ -1,7 +1,7 @@
 /** `pfmController`: enrols the user in personal finance once the partner's sign-on answers. */
 import type { SSOMembers } from '@/api/sSO/sSO.model';
 
-export interface PfmControllerDeps {
+interface PfmControllerDeps {
   sso: Pick<SSOMembers, 'PFM_GetSSOData'>;
   session(): { pfmEnrolled?: boolean; setPfmEnrolled?(value: boolean): void };
 }

@@ -78,7 +78,7 @@ export interface DeviceEditScope extends Scope {
   devicesHref: string;
 }
 
-export interface DeviceDeps {
+interface DeviceDeps {
   services: SettingsServices;
   params: { deviceId?: unknown };
   /** The user's devices (cached unless forced), each completed with its display fields when asked by id. */

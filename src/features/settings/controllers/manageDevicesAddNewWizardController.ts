@@ -118,7 +118,7 @@ export interface AddDeviceScope extends Partial<WizardDialogScope> {
   getIsLandline(): boolean;
 }
 
-export interface AddDeviceViewModel {
+interface AddDeviceViewModel {
   sendVerificationCode(method: string): Promise<void>;
   resendVerificationCode(): Promise<void>;
   verifyOOBADevice(): Promise<void>;
@@ -133,7 +133,7 @@ export interface AddDeviceViewModel {
   phoneNumberExists(): boolean;
 }
 
-export interface AddDeviceDeps {
+interface AddDeviceDeps {
   services: SettingsServices;
   phone: PhoneNumbers;
   getOOBADevices(): Promise<OOBADevice[]>;

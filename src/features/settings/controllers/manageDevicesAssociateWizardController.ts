@@ -33,12 +33,12 @@ export interface AssociateScope extends Partial<WizardDialogScope> {
   associate?: AssociateController;
 }
 
-export interface AssociateController {
+interface AssociateController {
   cleanMe(): void;
   associateDevice(): Promise<void>;
 }
 
-export interface AssociateDeps {
+interface AssociateDeps {
   services: SettingsServices;
   loadingStates: LoadingStates;
   getDevicesWithPlatform(force: boolean): Promise<AlertDeliveryDevice[]>;

@@ -76,7 +76,7 @@ export interface DeviceAlertsScope extends Scope {
   isOn(row: DeviceRow): boolean;
 }
 
-export interface DeviceAlertsDeps {
+interface DeviceAlertsDeps {
   services: SettingsServices;
   params: { deviceId?: unknown; alertType?: unknown };
   getTextBankingAccess(deviceId: string): Promise<TextBankingRow[]>;
@@ -358,7 +358,7 @@ export interface TextBankingDialogScope extends Partial<WizardDialogScope> {
   Close(): void;
 }
 
-export interface TextBankingDialogDeps {
+interface TextBankingDialogDeps {
   services: SettingsServices;
   addAccess(request: DeviceAccessToAccountRequest): Promise<unknown>;
   deleteAccess(deviceAccessId: number): Promise<unknown>;

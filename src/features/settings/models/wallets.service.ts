@@ -9,8 +9,8 @@ import type { AppleWalletPlugin, GooglePayPlugin, WalletPlugins, WalletValue } f
 const APPLE_WALLET_NOT_IMPLEMENTED = 'Apple Wallet not implemented';
 const GOOGLE_PAY_NOT_IMPLEMENTED = 'Google Pay not implemented';
 
-export type AppleWalletClient = AppleWalletPlugin;
-export type GooglePayClient = GooglePayPlugin;
+type AppleWalletClient = AppleWalletPlugin;
+type GooglePayClient = GooglePayPlugin;
 
 /** Apple Wallet: a failure the plugin reports rejects with its value. */
 export function createAppleWalletClient(plugins: () => WalletPlugins | undefined): AppleWalletClient {

@@ -18,7 +18,7 @@ import type { SessionNavigation } from '../models/session';
 import { navigationOf } from '../models/sessionNavigation';
 
 /** What these sign-ins use of the session model. */
-export interface DirectSignInModel {
+interface DirectSignInModel {
   logoff(): Promise<void>;
   whenSignInReady(): Promise<void>;
   handleValidLoginRequest(result: UserSettings): Promise<void>;

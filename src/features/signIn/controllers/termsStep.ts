@@ -24,7 +24,7 @@ export const CHOICE_BY_ID: Readonly<Record<string, EnrollChoice>> = {
 };
 
 /** The bank settings that allow notices, by account type. */
-export interface NoticeSettings {
+interface NoticeSettings {
   ViewNoticeC?: unknown;
   ViewNoticeS?: unknown;
   ViewNoticeCD?: unknown;
@@ -107,7 +107,7 @@ export function buildEnrolmentList(
   return shown;
 }
 
-export interface ChoiceTexts {
+interface ChoiceTexts {
   statements: string;
   statementsAndNotices: string;
   none: string;

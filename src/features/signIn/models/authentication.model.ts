@@ -36,7 +36,7 @@ type SessionModel = AuthenticationInstance &
   SessionEndMembers &
   UserSettingsMembers;
 
-export type AuthenticationModel = ModuleModel<SessionModel>;
+type AuthenticationModel = ModuleModel<SessionModel>;
 
 declare module '@/frame/registry' {
   interface ServiceMap {
@@ -239,7 +239,7 @@ export function sessionModelProvider(loadSignIn: SessionDeps['loadSignIn']): Pro
   };
 }
 
-/** The session model; it takes the stand-in's place. */
+/** The session model; in a test registry with the frame's stand-ins it takes the stand-in's place. */
 export function registerAuthenticationModel(registry: Registry): void {
   // The user-settings table serves the screens and the sign-in, never the login page: every
   // module that loads on first need fetches it first, and the sign-in with its own code.

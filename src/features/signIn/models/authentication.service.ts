@@ -33,7 +33,7 @@ export interface AuthenticationClient {
   sendOOBASMSCode(securityResponse: SecurityResponse, requestCertificate: string): Promise<unknown>;
 }
 
-export type AuthenticationService = () => AuthenticationClient;
+type AuthenticationService = () => AuthenticationClient;
 
 export interface AuthenticationServiceDeps {
   http: () => Pick<HttpClient, 'request'>;

@@ -30,7 +30,7 @@ export interface StopPointDevice {
 
 /** The out-of-band methods, as the credentials record's `Type` holds them. */
 export const OOBAMethodType = { push: 0, passcode: 1, phone: 2 } as const;
-export type OOBAMethodValue = (typeof OOBAMethodType)[keyof typeof OOBAMethodType];
+type OOBAMethodValue = (typeof OOBAMethodType)[keyof typeof OOBAMethodType];
 
 /** The message texts the server answers a second factor with. */
 export interface MFATexts {
@@ -42,7 +42,7 @@ export interface MFATexts {
   lockedOutMessage: string;
 }
 
-export type MFAFailureKind = 'pending' | 'failedAttempt' | 'passwordExpired' | 'other';
+type MFAFailureKind = 'pending' | 'failedAttempt' | 'passwordExpired' | 'other';
 
 /** How a rejected second-factor answer goes on, by its message text. */
 export function classifyMFAFailure(message: unknown, texts: MFATexts): MFAFailureKind {

@@ -25,7 +25,7 @@ type Field = Exclude<
   | 'showMyPayees'
 >;
 
-export interface UserSettingsRow {
+interface UserSettingsRow {
   answer: keyof UserSettings & string;
   /** The model field, and the local-storage key of the same name. */
   field: Field;

@@ -19,7 +19,7 @@ import {
   type ChatSettings,
 } from '../models/chatLinkService';
 
-export interface ChatLinkCardDeps {
+interface ChatLinkCardDeps {
   service: ChatLinkService;
   getBankSettings(): Promise<ChatSettings>;
   chatFrame(): BillPayChatFrame | undefined;

@@ -8,7 +8,7 @@ import type { ScreenController } from '@/frame/cardRegistry';
 import { hasStoredToken } from '@/frame/storageKeys';
 import type { MessageForm } from '@/features/alerts';
 
-export interface PublicFormDeps {
+interface PublicFormDeps {
   getBankSettings(): Promise<{ MessageForms?: unknown } | undefined>;
   /** The `key` of the page address's query; read once. */
   formKey(): string | undefined;

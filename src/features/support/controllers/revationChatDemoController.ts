@@ -1,7 +1,7 @@
 import type { Registry } from '@/frame/registry';
 import type { StoragePort } from '@/platform/ports';
 
-export interface RevationChatDemoDeps {
+interface RevationChatDemoDeps {
   /** The shared instance of `authentication.model`. */
   authModel: { revChatDemoLogoff: boolean };
   storage: StoragePort;

@@ -58,7 +58,7 @@ export interface SupportMessages {
   UserThreads?: unknown;
 }
 
-export interface SupportWizardDeps {
+interface SupportWizardDeps {
   services: ScreenServices;
   messages: SupportMessages;
   getBankSettings(): Promise<{ MessageForms?: unknown } | undefined>;

@@ -8,7 +8,7 @@ import type { ScreenController } from '@/frame/cardRegistry';
 import { launchSupportRequest } from '@/kit/dialogs/supportRequest';
 import type { ScreenServices } from '@/kit/screenServices';
 
-export interface SupportCenterDeps {
+interface SupportCenterDeps {
   modals: ScreenServices['modals'];
   /** Empties `UserThreads` of the message model, so the next read asks the bank. */
   clearUserThreads(): void;

@@ -53,7 +53,7 @@ export interface ChatLinkService extends ChatLinkState {
   reportedAvailability(): boolean | undefined;
 }
 
-export interface ChatLinkDeps {
+interface ChatLinkDeps {
   vendor: ChatVendorPort;
   injectScript: InjectScript;
   /** The vendor script's configured address, when it may be loaded. */
@@ -224,7 +224,7 @@ declare module '@/frame/registry' {
   }
 }
 
-/** The chat link; it takes the stand-in's place. */
+/** The chat link; in a test registry with the frame's stand-ins it takes the stand-in's place. */
 export function registerChatLinkService(registry: Registry): void {
   registry.service('chatLinkService', (r) =>
     createChatLinkService({

@@ -53,7 +53,7 @@ export interface LoadingStates {
 }
 
 /** What every transfers card receives. */
-export interface CardBase {
+interface CardBase {
   transferModel(): TransferModelInstance;
   billPayModel(): BillPayModelInstance;
   modals: CardDialogs;

@@ -16,7 +16,7 @@ interface ExternalChoiceForm {
   VerifyMethod?: ChosenOption;
 }
 
-export interface ExternalChoiceWatch {
+interface ExternalChoiceWatch {
   /** The form being edited, or nothing while there is none. */
   form(): ExternalChoiceForm | undefined;
   lists: ExternalChoiceLists;

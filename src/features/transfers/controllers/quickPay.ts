@@ -32,7 +32,7 @@ interface FavoriteOrderEntry {
   Sort?: unknown;
 }
 
-export interface QuickPayDeps {
+interface QuickPayDeps {
   transferModel(): Pick<TransferModelInstance, 'getAllPayees' | 'sortFavoritePayee'>;
   launchWizard(data: WizardLaunch & Record<string, unknown>): DialogResult;
   confirmMessage(message: ConfirmMessageData): DialogResult;

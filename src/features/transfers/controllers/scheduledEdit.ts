@@ -32,8 +32,6 @@ import {
   type ScheduledEditScope,
 } from './scheduledEditTypes';
 
-export type { ScheduledEditScope };
-
 /** The server's code of a change it asks the user to confirm. */
 const OVERRIDE_CODE = 8052;
 

@@ -60,7 +60,7 @@ interface SchedPmtInquiry {
   FutPaymentInfo?: FuturePayment[];
 }
 
-export interface BillPayModifyInputs {
+interface BillPayModifyInputs {
   details: EditDetails;
   /** The whole series is changed (else one future payment, when the payment is a series). */
   editSeries: boolean;

@@ -18,7 +18,7 @@ import { cardBase, type CardDialogs } from './cardDeps';
 import { printerOf, type Printer } from './printConfirmation';
 
 /** The parts of a payee's address, as the bill-pay service names them. */
-export interface PayeeAddress {
+interface PayeeAddress {
   StreetAddr1?: unknown;
   StreetAddr2?: unknown;
   City?: unknown;
@@ -58,7 +58,7 @@ interface HistoryDetailsBillPay {
   billPayPmtHistInq(body: { pmtID: string }): Promise<unknown>;
 }
 
-export interface HistoryDetailsDeps {
+interface HistoryDetailsDeps {
   transferModel(): TransferModelInstance;
   billPayModel(): HistoryDetailsBillPay;
   modals: Pick<CardDialogs, 'confirmMessage' | 'showImage'>;

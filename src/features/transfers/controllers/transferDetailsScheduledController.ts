@@ -28,7 +28,7 @@ interface ScheduledDetailsBillPay {
   }): Promise<unknown>;
 }
 
-export interface ScheduledDetailsDeps {
+interface ScheduledDetailsDeps {
   transferModel(): TransferModelInstance;
   billPayModel(): ScheduledDetailsBillPay;
   accountsModel(): unknown;

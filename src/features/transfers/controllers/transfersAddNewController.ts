@@ -33,7 +33,7 @@ const PAY_BILLS_ROUTES: ReadonlyArray<readonly [number, string]> = [
 
 const CHECKFREE_KINDS = [billPayType.CheckFree, billPayType.CheckFree3_1, billPayType.CheckFree4_3];
 
-export interface LauncherDeps {
+interface LauncherDeps {
   getBillPayProvider(): Promise<unknown>;
   getBankSettings(): Promise<BankSettings>;
   userFact(name: UserFact): unknown;

@@ -79,7 +79,7 @@ interface HistoryBillPay {
   billPayPmtHistSrch(body: PmtHistSrchRequest): Promise<unknown>;
 }
 
-export interface HistoryDeps {
+interface HistoryDeps {
   transferModel(): TransferModelInstance;
   billPayModel(): HistoryBillPay;
   modals: Pick<CardDialogs, 'launchWizard' | 'confirmMessage'>;

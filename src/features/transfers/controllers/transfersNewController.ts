@@ -20,7 +20,7 @@ interface SimpleFormAccountModel {
   getDisplayBalanceByAccount(account: SimpleFormAccount): unknown;
 }
 
-export interface SimpleFormDeps {
+interface SimpleFormDeps {
   accountModel(): SimpleFormAccountModel;
   log(message: string, detail?: unknown): void;
 }
@@ -45,7 +45,7 @@ const FREQUENCIES = [
 ] as const;
 
 /** What the form binds to. */
-export interface TransfersNewScope extends Scope {
+interface TransfersNewScope extends Scope {
   fromOptions: { Title: string; Options: AccountOption[] };
   toOptions: { Title: string; Options: AccountOption[] };
   dateOptions: { Title: string };

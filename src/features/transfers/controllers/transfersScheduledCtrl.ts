@@ -56,7 +56,7 @@ export function detailsPath(listKind: 'pending' | 'history', item: MoneyMovement
   )}`;
 }
 
-export interface ScheduledDeps {
+interface ScheduledDeps {
   transferModel(): TransferModelInstance;
   storage: StoragePort;
   loadingStates: LoadingStates;

@@ -38,7 +38,7 @@ export interface VerifyExternalAccountScope extends Scope {
   Close(): void;
 }
 
-export interface VerifyDeps {
+interface VerifyDeps {
   accountModel(): Pick<AccountInstance, 'performVerifyExternalAccount'>;
   modals: Pick<CardDialogs, 'confirmMessage'>;
   errorMessage(failure: ServerError | string | null | undefined): ConfirmMessageData;

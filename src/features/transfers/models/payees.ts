@@ -151,7 +151,7 @@ function attempt(read: () => Promise<unknown>): Promise<unknown> {
   }
 }
 
-export interface PayeeListDeps {
+interface PayeeListDeps {
   neighbours: Neighbours;
   sources: PayeeSources;
   verifiedStatus(): Readonly<Record<string, number>>;

@@ -138,7 +138,7 @@ export function isNoEndDate(texts: ScheduleTexts, endDate: unknown): boolean {
 }
 
 /** The frequencies whose wording the two models share, apart from their own special cases. */
-export type SharedFrequency =
+type SharedFrequency =
   'weekly' | 'everyOtherWeek' | 'monthly' | 'everyOtherMonth' | 'every3Months' | 'every6Months' | 'yearly';
 
 /** Both models name their frequencies with these members, whatever values they give them. */

@@ -100,7 +100,7 @@ declare module '@/frame/registry' {
   }
 }
 
-export interface TransferModelOptions {
+interface TransferModelOptions {
   /** Today, for the one-time dates of requests; the device clock unless a test fixes it. */
   now?: () => Date;
 }

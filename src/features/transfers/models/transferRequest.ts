@@ -65,7 +65,7 @@ interface PerformAnswerAccounts {
   ToType?: unknown;
 }
 
-export interface TransferRequestDeps {
+interface TransferRequestDeps {
   neighbours: Neighbours;
   now(): Date;
 }

@@ -47,7 +47,7 @@ export const frequencyType = {
 /** How a new external account is verified; filled once from the bank settings. */
 export type ExternalVerifyMethod = Partial<{ Bank_Approval: 1; Transaction_Challenge: 2 }>;
 
-export type TransactionTypeValue = (typeof transactionType)[keyof typeof transactionType];
+type TransactionTypeValue = (typeof transactionType)[keyof typeof transactionType];
 
 const OWN_DEPOSIT = ['1', '2'];
 const LOAN = String(accountType.Loan);
