@@ -394,6 +394,37 @@ describe('language', () => {
     await page.close();
   });
 
+  it('keeps English chosen when the Spanish texts come after the user went back to it', async () => {
+    const { page } = await openSettings('/settings', 400);
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked: () => void = () => undefined;
+    const spanishAsked = new Promise<void>((resolve) => (asked = resolve));
+    await page.route(/\/api\/Bank\/GetTranslations\?/, async (route) => {
+      asked();
+      await released;
+      await route.continue();
+    });
+    await page.getByRole('radio', { name: 'Español' }).check();
+    await spanishAsked;
+    await page.getByRole('radio', { name: 'English' }).check();
+    await page.getByText('Language preference has been saved').first().waitFor();
+    const answered = page.waitForResponse(/\/api\/Bank\/GetTranslations\?/);
+    release();
+    await answered;
+    await page.waitForFunction(() => {
+      const translate = window.ZAMO!.get('$translate') as { hasTable(language: string): boolean };
+      return translate.hasTable('es');
+    });
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await page.getByRole('radio', { name: 'English' }).isChecked()).toBe(true);
+    expect(await page.evaluate(() => document.body.classList.contains('lang-spanish'))).toBe(false);
+    expect(await page.locator('.toast').count()).toBe(1);
+    await page.close();
+  });
+
   it("keeps the user's language through a reload and the next sign-in, for screen readers and style sheets too, and another user's after it", async () => {
     const { page } = await openSettings('/settings', 400);
     const pageLanguage = (language: string) =>
