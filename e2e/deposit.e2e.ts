@@ -28,6 +28,16 @@ async function openDeposit(width: number): Promise<{ page: Page; scope: string }
   return { page, scope };
 }
 
+/** The history read has ended and every answer to it has run, a frame later: the accounts page tells nothing of it. */
+async function expectAccountsUntold(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    () => !(window.ZAMO!.get('rDC.model') as { shared: { historyLoading: boolean } }).shared.historyLoading,
+  );
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+  expect(await page.getByText(text).count()).toBe(0);
+  expect(await page.evaluate(() => window.location.hash)).toBe('#/accounts');
+}
+
 describe('check deposit in a browser', () => {
   it('shows the provider page in the deposit card with the four posted sign-on values', async () => {
     const { page, scope } = await openDeposit(1200);
@@ -94,13 +104,32 @@ describe('check deposit in a browser', () => {
     await page.waitForFunction(
       () => (window.ZAMO!.get('rDC.model') as { shared: { historyLoading: boolean } }).shared.historyLoading,
     );
-    // The refusal has come and every answer to it has run, a frame later.
-    await page.waitForFunction(
-      () => !(window.ZAMO!.get('rDC.model') as { shared: { historyLoading: boolean } }).shared.historyLoading,
-    );
-    await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
-    expect(await page.getByText('The deposit history is not available.').count()).toBe(0);
-    expect(await page.evaluate(() => window.location.hash)).toBe('#/accounts');
+    await expectAccountsUntold(page, 'The deposit history is not available.');
+    await page.close();
+  });
+
+  it('tells nothing on the next page of a history read that fails after the deposit page was left', async () => {
+    const page = await openSignedIn(browser(), '/accounts', async (p) => {
+      await bankScope(p);
+      await p.setViewportSize({ width: 400, height: 900 });
+    });
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const asked = new Promise<void>((resolve) => {
+      void page.route(/\/api\/RDC\/GetTransactionHistory\?/, async (route) => {
+        resolve();
+        await released;
+        await route.fulfill({ status: 500, json: { Message: 'The history is down.' } });
+      });
+    });
+    await page.evaluate(() => (window.location.hash = '#/remote-deposit'));
+    await page.getByRole('tab', { name: 'History' }).click();
+    await asked;
+    await page.evaluate(() => (window.location.hash = '#/accounts'));
+    const answered = page.waitForResponse(/\/api\/RDC\/GetTransactionHistory\?/);
+    release();
+    await answered;
+    await expectAccountsUntold(page, 'Failed to load transaction history.');
     await page.close();
   });
 

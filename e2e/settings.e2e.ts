@@ -261,6 +261,46 @@ describe('credentials', () => {
     ]);
     await page.close();
   });
+
+  it('tells nothing on the next page of question reads that fail after the user left', async () => {
+    const { page } = await openSettings('/settings', 400);
+    await page.getByRole('navigation', { name: 'Security' }).waitFor();
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const held: Promise<void>[] = [];
+    const both = new Promise<void>((resolve) => {
+      void page.route(/\/api\/User\/Get(User)?SecurityQuestions\?/, async (route) => {
+        held.push(
+          released.then(() =>
+            route.fulfill({ status: 500, json: { Message: 'The questions cannot be read just now.' } }),
+          ),
+        );
+        if (held.length === 2) resolve();
+      });
+    });
+    await goTo(page, '/settings/security-change-security-questions');
+    await both;
+    await goTo(page, '/transfers');
+    await page.locator('.transfers-launcher_new').waitFor();
+    const answered = [
+      page.waitForResponse(/GetSecurityQuestions/),
+      page.waitForResponse(/GetUserSecurityQuestions/),
+    ];
+    release();
+    await Promise.all([...held, ...answered]);
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(
+      await page.evaluate(
+        () =>
+          (window.ZAMO!.get('modals') as { confirmMessageInstance?: { isOpen?: boolean } })
+            .confirmMessageInstance?.isOpen === true,
+      ),
+    ).toBe(false);
+    expect(await page.locator('.modal [role="dialog"], .toast').count()).toBe(0);
+    await page.close();
+  });
 });
 
 describe('e-mail', () => {
@@ -391,6 +431,37 @@ describe('language', () => {
     await page.waitForFunction(() => !document.body.classList.contains('lang-spanish'));
     await page.getByText('Select the prefered language for your account').waitFor();
     expect(await bodies(scope, 'User/ChangeUserLanguage')).toEqual([{ Language: 'es' }, { Language: 'en' }]);
+    await page.close();
+  });
+
+  it('keeps English chosen when the Spanish texts come after the user went back to it', async () => {
+    const { page } = await openSettings('/settings', 400);
+    let release: () => void = () => undefined;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let asked: () => void = () => undefined;
+    const spanishAsked = new Promise<void>((resolve) => (asked = resolve));
+    await page.route(/\/api\/Bank\/GetTranslations\?/, async (route) => {
+      asked();
+      await released;
+      await route.continue();
+    });
+    await page.getByRole('radio', { name: 'Español' }).check();
+    await spanishAsked;
+    await page.getByRole('radio', { name: 'English' }).check();
+    await page.getByText('Language preference has been saved').first().waitFor();
+    const answered = page.waitForResponse(/\/api\/Bank\/GetTranslations\?/);
+    release();
+    await answered;
+    await page.waitForFunction(() => {
+      const translate = window.ZAMO!.get('$translate') as { hasTable(language: string): boolean };
+      return translate.hasTable('es');
+    });
+    await page.evaluate(
+      () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+    );
+    expect(await page.getByRole('radio', { name: 'English' }).isChecked()).toBe(true);
+    expect(await page.evaluate(() => document.body.classList.contains('lang-spanish'))).toBe(false);
+    expect(await page.locator('.toast').count()).toBe(1);
     await page.close();
   });
 

@@ -94,6 +94,19 @@ describe('remoteDepositHistoryController', () => {
     });
     expect(app.model().history).toHaveLength(3);
   });
+
+  it('tells nothing of a read that fails after the user left the page', async () => {
+    const app = historyApp();
+    app.transport.always('RDC/GetTransactionHistory', { status: 500, body: { Message: 'Down' } });
+    const page = effectScope();
+    const read = page.run(() => remoteDepositHistoryController(createScope(), controllerDeps(app)))!;
+    page.stop();
+    await read;
+    await flush();
+    expect(app.toasts.toasts.map((toast) => toast.message)).not.toContain(
+      'Failed to load transaction history.',
+    );
+  });
 });
 
 describe('remoteDepositDetailsController', () => {

@@ -1,6 +1,6 @@
 import type { StoragePort } from '@/platform/ports';
 import type { RootScope } from '@/frame/rootScope';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import { storageKeys } from '@/frame/storageKeys';
 import type { DepositHistoryEntry } from '@/api/rDC/records';
 import type { DepositModel } from '../models/rDC.model';
@@ -40,12 +40,13 @@ function sortHeldHistory(model: DepositModel, answer: { Transactions?: DepositHi
 
 /**
  * Reads the history (the held list allowed with `useCache`) and leaves it newest first; a failed
- * read is a toast and leaves the held list as it was.
+ * read is a toast, unless the card is gone by then, and leaves the held list as it was.
  */
 export function readSortedHistory(
   scope: { transactionHistoryLoading: boolean },
   deps: Pick<HistoryDeps, 'model' | 'toasts' | 'translate'>,
   useCache: boolean,
+  isShown: () => boolean = () => true,
 ): Promise<void> {
   const { model, translate } = deps;
   scope.transactionHistoryLoading = true;
@@ -53,13 +54,15 @@ export function readSortedHistory(
     .getTransactionHistory(useCache)
     .then(
       (answer) => sortHeldHistory(model, answer),
-      () =>
+      () => {
+        if (!isShown()) return;
         deps
           .toasts()
           ?.error(
             translate('RDC_HISTORY_FAILED', 'Failed to load transaction history.'),
             translate('ERROR', 'Error'),
-          ),
+          );
+      },
     )
     .finally(() => (scope.transactionHistoryLoading = false));
 }
@@ -93,7 +96,9 @@ export function remoteDepositHistoryController(given: Scope, deps: HistoryDeps):
   scope.isForeignLanguage = language !== null && language !== '' && language !== 'en';
   scope.formatActivityDate = (date: string) => model.formatActivityDate(date);
 
-  scope.getCheckHistory = (useCache = true) => readSortedHistory(scope, deps, useCache);
+  // A read that fails after the user left the page tells nothing on the page they went to.
+  const isShown = whileShown();
+  scope.getCheckHistory = (useCache = true) => readSortedHistory(scope, deps, useCache, isShown);
   scope.refreshTransactionActivity = () => {
     if (scope.transactionHistoryLoading || model.historyLoading) return undefined;
     return scope.getCheckHistory(false);

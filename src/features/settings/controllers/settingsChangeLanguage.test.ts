@@ -16,6 +16,16 @@ async function openCard(language = 'en') {
   return { app, card, secondary };
 }
 
+/** The card in English with the real translation services, the bank taking every choice. */
+async function openWithTranslations() {
+  const app = await createSettingsApp({ storage: { language: 'en' } });
+  registerTranslate(app.registry);
+  registerQelTranslate(app.registry);
+  const card = app.open<SettingsChangeLanguageScope>('settingsChangeLanguageController');
+  app.transport.always('User/ChangeUserLanguage', { body: {} });
+  return { app, card };
+}
+
 describe('language card', () => {
   it('switches to Spanish everywhere and rebuilds its entries 2 ms later', async () => {
     const { app, card, secondary } = await openCard('en');
@@ -40,11 +50,7 @@ describe('language card', () => {
   });
 
   it('tells of the saved choice in the language chosen, once its texts have come', async () => {
-    const app = await createSettingsApp({ storage: { language: 'en' } });
-    registerTranslate(app.registry);
-    registerQelTranslate(app.registry);
-    const card = app.open<SettingsChangeLanguageScope>('settingsChangeLanguageController');
-    app.transport.always('User/ChangeUserLanguage', { body: {} });
+    const { app, card } = await openWithTranslations();
     app.transport.always('Bank/GetTranslations', {
       body: { 'LANGUAGE PREFERENCE HAS BEEN SAVED': 'Se ha guardado el idioma preferido', SUCCESS: 'Éxito' },
       delay: 300,
@@ -90,6 +96,22 @@ describe('language card', () => {
       (app.registry.get('page') as unknown as { bodyClasses: Set<string> }).bodyClasses.has('lang-spanish'),
       card.languageOptions.map((o) => o.checked),
     ]).toEqual(['en', false, [true, false]]);
+  });
+
+  it("keeps the later choice marked when the earlier language's texts come after it", async () => {
+    const { app, card } = await openWithTranslations();
+    app.transport.queue('Bank/GetTranslations', { body: { SUCCESS: 'Éxito' }, delay: 500 }, { body: {} });
+    const spanish = card.update('es');
+    await vi.advanceTimersByTimeAsync(100);
+    const english = card.update('en');
+    await vi.advanceTimersByTimeAsync(500);
+    await Promise.all([spanish, english]);
+    await vi.advanceTimersByTimeAsync(2);
+    expect([
+      app.storage.getItem('language'),
+      card.languageOptions.map((o) => o.checked),
+      app.toasts.toasts.map((t) => t.title),
+    ]).toEqual(['en', [true, false], ['Success']]);
   });
 
   it.each([

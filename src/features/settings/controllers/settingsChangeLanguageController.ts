@@ -108,6 +108,8 @@ function settingsChangeLanguageController(
         deps.useLocale(id);
         // The toast and the card's texts are read in the new language: after its table has loaded.
         const rebuild = () => {
+          // A later choice switched the app while this one's texts were on their way.
+          if (latest !== id) return;
           services.toasts.success(
             t('LANGUAGE PREFERENCE HAS BEEN SAVED', 'Language preference has been saved'),
             t('SUCCESS', 'Success'),

@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { effectScope } from '@vue/reactivity';
+import { describe, expect, it, vi } from 'vitest';
 import { createScope, createChildScope, type Scope } from '@/frame/scope';
 import { settle, useFakeClockQuietly } from '@/frame/testing/surroundings';
 import { createSignInApp } from '@/features/signIn/signIn.testing';
@@ -104,5 +105,23 @@ describe('the security-questions form', () => {
     expect(app.modals.open().map((d) => d.data.Message)).toEqual(['Try again later']);
     expect(app.toasts.toasts).toEqual([]);
     expect([s.Questions[0]?.Answer, s.saving]).toEqual(['kept', false]);
+  });
+
+  it('tells nothing of reads that fail after the user left the form', async () => {
+    const { app, form } = await start('/settings/security-questions');
+    for (const route of ['User/GetSecurityQuestions', 'User/GetUserSecurityQuestions']) {
+      app.transport.queue(route, {
+        status: 500,
+        statusText: 'Server Error',
+        body: { Message: 'Down' },
+        delay: 50,
+      });
+    }
+    const page = effectScope();
+    page.run(() => form());
+    page.stop();
+    await vi.advanceTimersByTimeAsync(50);
+    await settle();
+    expect(app.modals.open()).toEqual([]);
   });
 });

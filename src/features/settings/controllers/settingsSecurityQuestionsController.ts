@@ -8,13 +8,11 @@ import { watch } from '@vue/reactivity';
 import type { ScreenController } from '@/frame/cardRegistry';
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
-import type { ServerError } from '@/frame/utility';
-import type { ConfirmMessageData } from '@/kit/dialogs/modals';
 import type { SelectOption, SelectOptionsData, SelectedOption } from '@/kit/pickers/selectOptions';
 import { translatorOf } from '@/kit/translate';
 import type { SecurityQuestion } from '@/api/user/records';
 import type { SecurityQuestionsService } from '@/features/signIn/models/securityQuestionsService';
-import { settingsServicesOf, withdrawFrameToast } from './settingsServices';
+import { settingsServicesOf, showError } from './settingsServices';
 
 /** The routes on which the form is a sign-in step: the saved questions are not read there. */
 const SIGN_IN_STATE_URLS = ['/login', '/', '/invite', '/invite?key=:keyVariable'];
@@ -62,15 +60,11 @@ interface SecurityQuestionsDeps {
   /** The current address path. */
   path(): string;
   navigate(address: string): void;
-  confirm(data: ConfirmMessageData): Promise<unknown>;
-  errorDialog(body: ServerError | undefined): ConfirmMessageData;
-  /** Takes away the frame's toast of a failure that the card tells in its dialog. */
-  withdrawFrameToast(body: unknown): void;
+  /** The error dialog of a failure, in place of the frame's toast; nothing once the form is gone. */
+  showError(body: unknown): void;
   unfloatInput(id: string): void;
   translate(key: string, fallback: string): string;
 }
-
-const ignore = () => undefined;
 
 function settingsSecurityQuestionsController(
   given: Scope,
@@ -80,11 +74,6 @@ function settingsSecurityQuestionsController(
   const service = deps.securityQuestions;
   let allQuestions: SelectOption[] = [];
   const remembered: unknown[] = new Array(SLOT_COUNT).fill(undefined);
-
-  const showError = (body: unknown) => {
-    deps.withdrawFrameToast(body);
-    void deps.confirm(deps.errorDialog(body as ServerError | undefined)).catch(ignore);
-  };
 
   const rebuildOptions = () => {
     const taken = remembered.filter((id) => id !== undefined && id !== null).map(String);
@@ -131,10 +120,10 @@ function settingsSecurityQuestionsController(
             deps.navigate('/accounts');
           }
         },
-        (body: ServerError | undefined) => {
+        (body: { Message?: unknown } | undefined) => {
           s.saving = false;
           service.setSavingStatus(false);
-          if (!(body && typeof body === 'object' && body.Message === '')) showError(body);
+          if (!(body && typeof body === 'object' && body.Message === '')) deps.showError(body);
         },
       );
     },
@@ -170,7 +159,7 @@ function settingsSecurityQuestionsController(
       },
       (body: unknown) => {
         s.loadingSavedQuestions = false;
-        showError(body);
+        deps.showError(body);
       },
     );
   }
@@ -185,7 +174,7 @@ function settingsSecurityQuestionsController(
     },
     (body: unknown) => {
       s.loadingQuestionOptions = false;
-      showError(body);
+      deps.showError(body);
     },
   );
   service.setSecurityQuestionsFunction(() => s.SaveQuestions());
@@ -201,8 +190,8 @@ declare module '@/frame/registry' {
 export function registerSettingsSecurityQuestionsController(registry: Registry): void {
   registry.value('settingsSecurityQuestionsController', (scope, r) => {
     const user = () => r.get('user.model').shared;
-    const modals = r.get('modals');
     const location = r.get('$location');
+    const services = settingsServicesOf(r);
     return settingsSecurityQuestionsController(scope, {
       getSecurityQuestions: () => user().getSecurityQuestions(),
       getUserSecurityQuestions: () => user().getUserSecurityQuestions(),
@@ -211,9 +200,8 @@ export function registerSettingsSecurityQuestionsController(registry: Registry):
       stateUrl: () => location.routePattern() ?? location.path(),
       path: () => location.path(),
       navigate: (address) => location.go(address),
-      confirm: (data) => modals.confirmMessage(undefined, data).result,
-      errorDialog: (body) => r.get('utility').error(body) as ConfirmMessageData,
-      withdrawFrameToast: (body) => withdrawFrameToast(settingsServicesOf(r), body),
+      // Made with the form, so that a form gone tells nothing of what it asked for.
+      showError: (body) => void showError(services, body),
       unfloatInput: (id) => r.get('utility').unfloatInput(id),
       translate: translatorOf(r),
     });
