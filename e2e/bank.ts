@@ -287,11 +287,14 @@ export async function signedInAt(
   user: { Username: string; Password: string },
   width: number,
   height = width < 600 ? 844 : 800,
+  /** Runs in the page's scope before the app loads (a fixed clock, the bank's today). */
+  prepare?: (page: Page) => Promise<unknown>,
 ): Promise<{ page: Page; scope: string }> {
   const context = await browser.newContext({ viewport: { width, height } });
   const page = await context.newPage();
   page.on('close', () => void context.close().catch(() => undefined));
   const scope = await bankScope(page);
+  await prepare?.(page);
   await page.goto(`${bankUrl()}#/login`);
   await page.waitForFunction(() => window.ZAMO?.isRunning());
   await signIn(page, user);

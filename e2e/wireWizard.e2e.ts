@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
-import { businessUser, goTo, journal, signedInAt } from './bank';
+import { bankTestSettings, businessUser, goTo, journal, signedInAt } from './bank';
 import { seriousViolations } from './accessibility';
 
 const browser = useBrowser();
@@ -28,12 +28,22 @@ async function next(page: Page): Promise<void> {
   await wizard(page).getByRole('button', { name: 'Next', exact: true }).click();
 }
 
+/**
+ * A Tuesday for both the page's clock and the bank: a wire goes at once only on a business day,
+ * and on a weekend or a holiday the wizard starts on the next one.
+ */
+async function onABusinessDay(page: Page): Promise<void> {
+  await bankTestSettings(page, { today: '2027-03-02' });
+  // Before the app's scripts, whose date override wraps the page's clock.
+  await page.clock.setFixedTime(new Date('2027-03-02T15:00:00Z'));
+}
+
 describe('the new-wire wizard', () => {
   it.each([
     [390, 844],
     [1280, 800],
   ])('makes a domestic wire that joins the wire list, %i px wide', async (width, height) => {
-    const { page } = await signedInAt(browser(), businessUser, width, height);
+    const { page } = await signedInAt(browser(), businessUser, width, height, onABusinessDay);
     await openFromMenu(page, 'Wire Transfers');
     await row(page, 801).waitFor();
     await page.getByRole('button', { name: 'New Wire' }).click();
