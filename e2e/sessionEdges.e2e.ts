@@ -40,8 +40,12 @@ describe("the session warning's buttons", () => {
         async () => ((await window.ZAMO!.load('qelSessionTimer')) as { running: boolean }).running,
       );
     await expect.poll(countdownRuns).toBe(true);
-    // The demonstration bank's sessions last ten minutes; the warning comes a minute before.
-    await page.clock.fastForward(599_000);
+    // No answer restarts the countdown after it is read.
+    await page.waitForLoadState('networkidle');
+    const countedFrom = Number(await page.evaluate(() => localStorage.getItem('sessionActivity')));
+    // The demonstration bank's sessions last ten minutes; the warning comes a minute before. The
+    // clock stands still from there: on a slow machine the last second would pass before the tap.
+    await page.clock.pauseAt(countedFrom + 599_000);
     const stay = page.getByRole('button', { name: 'Stay signed in' });
     await stay.waitFor();
     const before = await logOffs(scope);
