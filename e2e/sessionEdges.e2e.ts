@@ -1,28 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
 import { useBrowser } from './browser';
-import { bankScope, hashOf, journal, openLoginPage, signInOnTab } from './bank';
+import { bankScope, hashOf, holdNext, journal, openLoginPage, signInOnTab } from './bank';
 
 // Quick actions that land between a session's edge and the work it defers.
 const browser = useBrowser();
-
-/** Holds the next request to an API route until `release` is called. */
-async function holdNext(page: Page, route: string) {
-  let release!: () => void;
-  let arrived!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  const seen = new Promise<void>((resolve) => (arrived = resolve));
-  await page.route(
-    `**/api/${route}**`,
-    async (held: Route) => {
-      arrived();
-      await released;
-      await held.continue();
-    },
-    { times: 1 },
-  );
-  return { seen, release };
-}
 
 const logOffs = async (scope: string) =>
   (await journal(scope)).filter((entry) => entry.path.endsWith('/Authentication/Off')).length;
