@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page, Route } from 'playwright-core';
 import type { JournalEntry, ScriptRule } from '../demo-bank/testMode';
 import { stopPointRule, type StopPointName } from '../demo-bank/stopPoints';
 import { TEST_SETTINGS_COOKIE, type TestSettings } from '../demo-bank/handlers/moneyDates';
@@ -339,4 +339,22 @@ export async function openSignedOutAt(
   await page.goto(`${bankUrl()}#${hash}`);
   await page.waitForFunction(() => window.ZAMO?.isRunning());
   return { page, scope };
+}
+
+/** Holds the next request to an API route until `release` is called. */
+export async function holdNext(page: Page, route: string) {
+  let release!: () => void;
+  let arrived!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const seen = new Promise<void>((resolve) => (arrived = resolve));
+  await page.route(
+    `**/api/${route}**`,
+    async (held: Route) => {
+      arrived();
+      await released;
+      await held.continue();
+    },
+    { times: 1 },
+  );
+  return { seen, release };
 }

@@ -273,7 +273,8 @@ describe('bill pay', () => {
       ElecBillPmtAmtType: 'FixedAmt',
       ElecBillPmtRuleAlgSymb: 'EQ',
     });
-    await page.getByRole('button', { name: 'Automatic Payment' }).click();
+    // The button's own name once the payee's details come again, not "Set Up Automatic Payment".
+    await page.getByRole('button', { name: 'Automatic Payment', exact: true }).click();
     await card.locator('[data-summary="amount"]', { hasText: 'Fixed Amount $25.00' }).waitFor();
     expect(await card.locator('[data-summary="from"]').textContent()).toBe('Everyday Checking*1001');
     await card.locator('.ebill-autopay_stop').click();

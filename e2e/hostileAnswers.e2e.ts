@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bankUrl, openApp, testPagesPage, useBrowser } from './browser';
-import { bankScope, journal, scriptAnswer, signIn } from './bank';
+import { bankScope, journal, openLoginPage, scriptAnswer, signIn } from './bank';
 
 const browser = useBrowser();
 
@@ -73,7 +73,8 @@ describe('answers a hostile or broken server gives', () => {
 
   it('asks a cached route again after it answered text in place of JSON', async () => {
     let scope = '';
-    const page = await openApp(browser(), '/login', async (p) => (scope = await bankScope(p)));
+    // Past the login page's log-off, which refuses API requests while it runs.
+    const page = await openLoginPage(browser(), async (p) => (scope = await bankScope(p)));
     await scriptAnswer({
       route: 'Bank/GetCustomTextImages',
       text: '<html><body>Sign in to the Wi-Fi</body></html>',

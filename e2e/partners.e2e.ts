@@ -109,6 +109,14 @@ describe('personal finance', () => {
 
   it('on an older iPhone, shows that a page tapped while the tiles load is coming, then opens it', async () => {
     const page = await signedIn(400, demoUser, undefined, IPHONE_AGENT);
+    // The older web view loads the tiles only as they scroll into view, and the accounts above
+    // may have pushed them below the fold by the time the partner's sign-in has watched them.
+    await page.waitForFunction(
+      () =>
+        (window.ZAMO!.get('sSO.model') as { shared: { PFM_SignedIntoSSO?: string } }).shared
+          .PFM_SignedIntoSSO === 'true',
+    );
+    await page.locator('#sectiongeezeo-budget').scrollIntoViewIfNeeded();
     await page.waitForFunction(
       () => !!(window.ZAMO!.get('$rootScope') as { widgitLoadStart?: number }).widgitLoadStart,
     );
@@ -119,7 +127,8 @@ describe('personal finance', () => {
     });
     await page.locator('.navbar--bottom').getByRole('link', { name: 'Transfers' }).click();
     // The change waits for the tiles: the user sees it coming, not a page that ignored the tap.
-    const overlay = page.getByRole('status').filter({ hasText: 'Loading' });
+    // The page's overlay, not a tile's own status, which says the same while it loads.
+    const overlay = page.locator('.layout-loading-overlay[role="status"]', { hasText: 'Loading' });
     await overlay.waitFor();
     expect(await hashOf(page)).toBe('/accounts');
     await page.waitForFunction(() => window.location.hash === '#/transfers');

@@ -1,28 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { Page, Route } from 'playwright-core';
 import { useBrowser } from './browser';
-import { bankScope, hashOf, journal, openLoginPage, signInOnTab } from './bank';
+import { bankScope, hashOf, holdNext, journal, openLoginPage, signInOnTab } from './bank';
 
 // Quick actions that land between a session's edge and the work it defers.
 const browser = useBrowser();
-
-/** Holds the next request to an API route until `release` is called. */
-async function holdNext(page: Page, route: string) {
-  let release!: () => void;
-  let arrived!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  const seen = new Promise<void>((resolve) => (arrived = resolve));
-  await page.route(
-    `**/api/${route}**`,
-    async (held: Route) => {
-      arrived();
-      await released;
-      await held.continue();
-    },
-    { times: 1 },
-  );
-  return { seen, release };
-}
 
 const logOffs = async (scope: string) =>
   (await journal(scope)).filter((entry) => entry.path.endsWith('/Authentication/Off')).length;
@@ -40,8 +21,12 @@ describe("the session warning's buttons", () => {
         async () => ((await window.ZAMO!.load('qelSessionTimer')) as { running: boolean }).running,
       );
     await expect.poll(countdownRuns).toBe(true);
-    // The demonstration bank's sessions last ten minutes; the warning comes a minute before.
-    await page.clock.fastForward(599_000);
+    // No answer restarts the countdown after it is read.
+    await page.waitForLoadState('networkidle');
+    const countedFrom = Number(await page.evaluate(() => localStorage.getItem('sessionActivity')));
+    // The demonstration bank's sessions last ten minutes; the warning comes a minute before. The
+    // clock stands still from there: on a slow machine the last second would pass before the tap.
+    await page.clock.pauseAt(countedFrom + 599_000);
     const stay = page.getByRole('button', { name: 'Stay signed in' });
     await stay.waitFor();
     const before = await logOffs(scope);

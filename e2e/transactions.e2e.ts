@@ -4,7 +4,16 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bankUrl, useBrowser } from './browser';
 import { roomUnder, widthOf } from './formLayout';
-import { bankScope, goTo, journal, scriptAnswer, scriptStopPoint, signIn, signedInPhone } from './bank';
+import {
+  bankScope,
+  goTo,
+  holdNext,
+  journal,
+  scriptAnswer,
+  scriptStopPoint,
+  signIn,
+  signedInPhone,
+} from './bank';
 import { openCheckViewer, openFromActivity } from './signedInPages';
 
 const browser = useBrowser();
@@ -363,11 +372,37 @@ describe('transaction details', () => {
     await removed;
 
     await page.goBack();
-    await booksRow().waitFor();
-    expect(await booksRow().textContent()).not.toContain('Pets');
+    // The page may be back before the removal's answer has been taken in.
+    await expect.poll(() => booksRow().textContent()).not.toContain('Pets');
     expect((await requestsTo(scope, 'Category/DeleteTranCatLink')).map((entry) => entry.status)).toEqual([
       200,
     ]);
+    await page.close();
+  });
+
+  it('shows in the activity, and on the next visit, a category whose save answered after the user went back', async () => {
+    const { page } = await open('/accounts/1001/1');
+    const booksRow = page
+      .locator('.account-activity_item')
+      .filter({ hasText: /BOOKS AND MORE/, hasNotText: 'Pending' })
+      .first();
+    await openFromActivity(page, /BOOKS AND MORE/);
+    await details(page).locator('.single-transaction_category').click();
+    const save = await holdNext(page, 'Category/UpdateActivityCategory');
+    await page
+      .locator('.modal:not([inert]) [role="dialog"]')
+      .last()
+      .getByRole('button', { name: 'Pets', exact: true })
+      .click();
+    await save.seen;
+    await page.goBack();
+    await booksRow.waitFor();
+    const answered = page.waitForResponse((answer) => answer.url().includes('UpdateActivityCategory'));
+    save.release();
+    await answered;
+    await expect.poll(() => booksRow.textContent()).toContain('Pets');
+    await openFromActivity(page, /BOOKS AND MORE/);
+    await expect.poll(() => details(page).locator('.single-transaction_category').textContent()).toBe('Pets');
     await page.close();
   });
 

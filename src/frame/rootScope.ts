@@ -57,6 +57,8 @@ interface RootScopeEvents {
   companySaveSuccess: [];
   /** A report was saved or deleted. */
   SavedReportsReload: [];
+  /** A transaction's change was saved after its page was left: the activity on screen takes it in. */
+  activityRowSaved: [transactionId: unknown, fields: Record<string, unknown>];
   /** The remote deposit session ran out. */
   rdcsessionexpired: [];
   /** `RTIBatchComplete` of `account.model`'s `Broadcasts`: the accounts of one real-time batch. */

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { DialogStack } from '../dialogs/dialogStack';
 import { DialogService } from '../dialogs/modals';
 import { ToastService } from '../dialogs/toastService';
@@ -205,6 +205,28 @@ describe('category picker', () => {
     await settle();
     saved();
     expect(await field()).toEqual({ Label: 'Pets', Id: 8, IsDefault: false });
+  });
+
+  it('tells the caller a pick or removal that answered after the page took the dialog away', async () => {
+    const cases: [(scope: SelectOptionsEntryScope) => void, boolean, unknown][] = [
+      [(scope) => scope.Ok(2), true, { Label: 'Pets', Id: 8, IsDefault: false }],
+      [(scope) => scope.Remove(true), true, { Label: '', Id: '', IsDefault: false }],
+      // Still open, the dialog's own result sets the field.
+      [(scope) => scope.Ok(2), false, undefined],
+    ];
+    for (const [act, isDismissed, told] of cases) {
+      const { scope, handle, record, model } = await openPicker();
+      const savedLate = vi.fn();
+      record.savedLate = savedLate;
+      let answer!: (value: unknown) => void;
+      model.updateActivityCategory = () => new Promise((resolve) => (answer = resolve));
+      model.deleteTranCatLink = () => new Promise((resolve) => (answer = () => resolve(true)));
+      act(scope);
+      if (isDismissed) handle.dismiss();
+      answer({});
+      await settle();
+      expect(savedLate.mock.calls).toEqual(told ? [[told]] : []);
+    }
   });
 
   it('deleting the current category empties the field, even when the link removal fails', async () => {

@@ -26,6 +26,11 @@ export interface CategoryPickerData {
   IsDefault?: boolean;
   AccountTypeId?: number | string;
   IsRepeat?: boolean;
+  /**
+   * Told the category a save left the transaction with when its answer came after the dialog
+   * had gone with the page the user left: the lists the user went back to must still show it.
+   */
+  savedLate?(value: CategoryField): void;
 }
 
 export interface CategoryOutcome {
@@ -124,7 +129,11 @@ export function selectOptionsEntryController(
       row.Rename = false;
     }
   };
-  const close = () => handle.close({ ...outcome });
+  const close = () => {
+    const value = categoryFieldOf(outcome, rows());
+    if (!handle.isOpen && value) record.savedLate?.(value);
+    handle.close({ ...outcome });
+  };
 
   scope.Ok = (index: number) => {
     // On a device without touch, the click that ends a mouse swipe is not a pick.

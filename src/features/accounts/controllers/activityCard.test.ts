@@ -62,6 +62,15 @@ describe('the activity of one account', () => {
     expect(scope.Sort.Value).toMatchObject({ Id: sortTypes.AmountLowestFirst });
   });
 
+  it("takes in a row's change saved after the transaction's page was left, on the list already shown", async () => {
+    const scope = open();
+    await flush();
+    session.card.app.rootScope.$broadcast('activityRowSaved', '30', { CategoryName: 'Pets' });
+    const row = (id: number) =>
+      scope.list.flatMap((group) => group.Transactions).find((t) => t.TransactionID === id);
+    expect([row(30)?.CategoryName, row(20)?.CategoryName]).toEqual(['Pets', stored(20, 1).CategoryName]);
+  });
+
   it('loads more from the last stored transaction, joining the last day, until a page brings nothing', async () => {
     const scope = open();
     await flush();

@@ -9,7 +9,7 @@ import type { BankSettings } from '@/frame/settings/bankSettings';
 import { nextTurn } from '@/frame/nextTurn';
 import type { Registry } from '@/frame/registry';
 import { whileShown, type Scope } from '@/frame/scope';
-import { watch } from '@vue/reactivity';
+import { getCurrentScope, onScopeDispose, watch } from '@vue/reactivity';
 import {
   ActivityLookupType,
   ActivityModelInstance,
@@ -157,6 +157,13 @@ export function accountActivityDateController(given: Scope, deps: ActivityCardDe
   };
 
   const isShown = whileShown();
+  // The shown rows are copies of the model's, which a save answered after its page was left reaches.
+  const stopRowSaves = rootScope.$on('activityRowSaved', (_event, transactionId, fields) => {
+    for (const item of scope.list.flatMap((group) => group.Transactions)) {
+      if (String(item.TransactionID) === String(transactionId)) Object.assign(item, fields);
+    }
+  });
+  if (getCurrentScope()) onScopeDispose(stopRowSaves);
   const dangerDialog = (title: string, message: string) =>
     deps.modals.confirmMessage(scope, {
       Title: title,

@@ -485,6 +485,14 @@ describe('transaction details', () => {
     expect(await reopened()).toEqual({ Label: '', Id: '', IsDefault: false });
   });
 
+  it("writes a category whose save answered after the user left into the list's row", async () => {
+    const { scope, effects, rows } = harness({ rows: [row({ CategoryID: 1, CategoryName: 'Groceries' })] });
+    await vi.advanceTimersByTimeAsync(0);
+    effects.stop();
+    scope.categoryOptions.savedLate!({ Label: 'Pets', Id: 8, IsDefault: false });
+    expect(rows[0]).toMatchObject({ CategoryName: 'Pets', CategoryID: 8, IsDefaultCategory: false });
+  });
+
   it('saves the category rule on leaving when the box is ticked and the finance manager is on', async () => {
     const { scope, deps, effects } = harness();
     const rule = vi.fn(() => Promise.resolve(true));

@@ -141,6 +141,7 @@ export interface TransactionDetailsScope extends Scope {
     IsRepeat: boolean;
     AccountTypeId: string;
     Options: CategoryRecord[];
+    savedLate?(value: PickedCategory): void;
   };
   showRuleOption: boolean;
   newCategory?: PickedCategory;
@@ -421,6 +422,12 @@ export function transactionDetailsController(
     IsDefault: !!record.IsDefaultCategory,
   });
 
+  const categoryFields = (value: PickedCategory) => ({
+    CategoryName: value.Label,
+    CategoryID: value.Id as number,
+    IsDefaultCategory: value.IsDefault,
+  });
+
   const loadDetails = () => {
     const record = scope.transaction!;
     if (!record.HasUserImage && !record.HasImage && !record.HasEDIAddenda) {
@@ -588,11 +595,7 @@ export function transactionDetailsController(
           if (!value) return;
           // The whole category, a removal included: opened again from the list, the picker then
           // marks the saved one as current, and picking the earlier one again is saved.
-          const category = {
-            CategoryName: value.Label,
-            CategoryID: value.Id as number,
-            IsDefaultCategory: value.IsDefault,
-          };
+          const category = categoryFields(value);
           Object.assign(scope.transaction!, category);
           writeBack(category);
           if (!value.Label) return;
@@ -610,6 +613,13 @@ export function transactionDetailsController(
         },
       ),
     );
+  };
+
+  // A save answered after the user went back has no field left to set, but the list still shows it.
+  scope.categoryOptions.savedLate = (value) => {
+    const fields = categoryFields(value);
+    writeBack(fields);
+    deps.rootScope.$broadcast('activityRowSaved', transactionId, fields);
   };
 
   const showNoTransaction = () => {

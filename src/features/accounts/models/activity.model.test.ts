@@ -172,6 +172,16 @@ describe('getActivity', () => {
     expect(bodies()).toHaveLength(1);
   });
 
+  it('copies the cache as it is when its turn comes, with a change written into it meanwhile', async () => {
+    const model = start();
+    app.transport.queue('Account/GetActivity', { body: [stored(30, 12)] });
+    await model.getActivity(1001, 1, ActivityLookupType.DB, true, false);
+    const answer = model.getActivity(1001, 1, null, true, false);
+    model.activity['1001']!['1']![0]!.CategoryName = 'Pets';
+    await vi.advanceTimersByTimeAsync(0);
+    expect(((await answer) as ActivityItem[])[0]!.CategoryName).toBe('Pets');
+  });
+
   it('uses newest first for an account never sorted', async () => {
     const model = start();
     app.transport.queue('Account/GetActivity', { body: [stored(20, 11), stored(30, 12)] });

@@ -244,8 +244,11 @@ export class ActivityModelInstance {
     // The cache then holds the search result: a further page of it would repeat the whole result.
     if (isSearchActive && more) return later([]);
     if ((useCache === true && cached.length > 0 && !more) || isSearchActive) {
-      const copy = copyRecords(cached);
-      return later(isSorted ? this.sortActivity(copy, accountId, accountTypeId, sort!) : copy);
+      // Copied when the turn comes: a save answered meanwhile, as its page was left, is in it.
+      return later(undefined).then(() => {
+        const copy = copyRecords(cached);
+        return isSorted ? this.sortActivity(copy, accountId, accountTypeId, sort!) : copy;
+      });
     }
 
     if (more) {
