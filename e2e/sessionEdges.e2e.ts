@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { Request } from 'playwright-core';
 import { useBrowser } from './browser';
 import { bankScope, hashOf, holdNext, journal, openLoginPage, signInOnTab } from './bank';
 
@@ -49,6 +50,12 @@ describe('the demonstration sign-in', () => {
   it('signs no one in behind the login page that Back reached while its log-off ran', async () => {
     let scope = '';
     const page = await openLoginPage(browser(), async (opened) => (scope = await bankScope(opened)));
+    // The bank's requests still out; the page's favicon, fetched again at an address change, may
+    // never be told finished, so the whole network's quiet is no sign here.
+    const out = new Set<Request>();
+    page.on('request', (request) => void (request.url().includes('/api/') && out.add(request)));
+    page.on('requestfinished', (request) => void out.delete(request));
+    page.on('requestfailed', (request) => void out.delete(request));
     const logOff = await holdNext(page, 'Authentication/Off');
     await page.evaluate(() => (window.location.hash = '#/demo'));
     await logOff.seen;
@@ -57,7 +64,14 @@ describe('the demonstration sign-in', () => {
     const answered = page.waitForResponse((answer) => answer.url().includes('/api/Authentication/Off'));
     logOff.release();
     await answered;
-    await page.waitForLoadState('networkidle');
+    // The log-off is forgotten a moment after the sign-ins waiting on it went on: by then a sign-in
+    // would have been sent.
+    await page.waitForFunction(
+      () =>
+        (window.ZAMO!.get('authentication.model') as { shared: { pendingLogoff?: unknown } }).shared
+          .pendingLogoff === undefined,
+    );
+    await expect.poll(() => out.size).toBe(0);
     expect(await hashOf(page)).toBe('/login');
     const signIns = (await journal(scope)).filter((entry) => entry.path.includes('PerformDemoLogin'));
     expect(signIns).toEqual([]);
