@@ -341,8 +341,15 @@ export async function openSignedOutAt(
   return { page, scope };
 }
 
-/** Holds the next request to an API route until `release` is called. */
-export async function holdNext(page: Page, route: string) {
+/**
+ * Holds the next request to an API route until `release` is called; then it goes on to the bank,
+ * or gets the answer `reply` gives it.
+ */
+export async function holdNext(
+  page: Page,
+  route: string,
+  reply: (held: Route) => Promise<void> = (held) => held.continue(),
+) {
   let release!: () => void;
   let arrived!: () => void;
   const released = new Promise<void>((resolve) => (release = resolve));
@@ -352,7 +359,7 @@ export async function holdNext(page: Page, route: string) {
     async (held: Route) => {
       arrived();
       await released;
-      await held.continue();
+      await reply(held);
     },
     { times: 1 },
   );

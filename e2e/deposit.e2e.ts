@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from 'playwright-core';
 import { useBrowser } from './browser';
-import { bankScope, journal, openSignedIn, scriptAnswer } from './bank';
+import { bankScope, holdNext, journal, openSignedIn, scriptAnswer } from './bank';
 
 // Check deposit in a desktop browser: the demonstration user has the provider's own access, so
 // the deposit tab holds the provider's page and the history tab lists past deposits.
@@ -113,21 +113,15 @@ describe('check deposit in a browser', () => {
       await bankScope(p);
       await p.setViewportSize({ width: 400, height: 900 });
     });
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    const asked = new Promise<void>((resolve) => {
-      void page.route(/\/api\/RDC\/GetTransactionHistory\?/, async (route) => {
-        resolve();
-        await released;
-        await route.fulfill({ status: 500, json: { Message: 'The history is down.' } });
-      });
-    });
+    const history = await holdNext(page, 'RDC/GetTransactionHistory', (held) =>
+      held.fulfill({ status: 500, json: { Message: 'The history is down.' } }),
+    );
     await page.evaluate(() => (window.location.hash = '#/remote-deposit'));
     await page.getByRole('tab', { name: 'History' }).click();
-    await asked;
+    await history.seen;
     await page.evaluate(() => (window.location.hash = '#/accounts'));
     const answered = page.waitForResponse(/\/api\/RDC\/GetTransactionHistory\?/);
-    release();
+    history.release();
     await answered;
     await expectAccountsUntold(page, 'Failed to load transaction history.');
     await page.close();

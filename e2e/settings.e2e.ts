@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { bankUrl, simUrl, useBrowser } from './browser';
-import { bankScope, businessUser, demoUser, journal, scriptAnswer, signIn, goTo } from './bank';
+import { bankScope, businessUser, demoUser, journal, scriptAnswer, signIn, goTo, holdNext } from './bank';
 import { openPage, stopDialog } from './secondaryPages';
 import { seriousViolations } from './signedInPages';
 import { widthOf } from './formLayout';
@@ -436,21 +436,13 @@ describe('language', () => {
 
   it('keeps English chosen when the Spanish texts come after the user went back to it', async () => {
     const { page } = await openSettings('/settings', 400);
-    let release: () => void = () => undefined;
-    const released = new Promise<void>((resolve) => (release = resolve));
-    let asked: () => void = () => undefined;
-    const spanishAsked = new Promise<void>((resolve) => (asked = resolve));
-    await page.route(/\/api\/Bank\/GetTranslations\?/, async (route) => {
-      asked();
-      await released;
-      await route.continue();
-    });
+    const spanish = await holdNext(page, 'Bank/GetTranslations');
     await page.getByRole('radio', { name: 'Español' }).check();
-    await spanishAsked;
+    await spanish.seen;
     await page.getByRole('radio', { name: 'English' }).check();
     await page.getByText('Language preference has been saved').first().waitFor();
     const answered = page.waitForResponse(/\/api\/Bank\/GetTranslations\?/);
-    release();
+    spanish.release();
     await answered;
     await page.waitForFunction(() => {
       const translate = window.ZAMO!.get('$translate') as { hasTable(language: string): boolean };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { bankScope, businessUser, demoUser, hashOf, journal, scriptAnswer, signIn } from './bank';
+import { bankScope, businessUser, demoUser, hashOf, holdNext, journal, scriptAnswer, signIn } from './bank';
 import { readCategories } from './secondaryPages';
 import { bankUrl, openPhoneApp, useBrowser } from './browser';
 
@@ -139,14 +139,7 @@ describe('sign-in', () => {
           localStorage.setItem('username', name);
         }, businessUser.Username);
       }
-      let release: () => void = () => undefined;
-      if (early) {
-        const released = new Promise<void>((resolve) => (release = resolve));
-        await page.route(/\/api\/Bank\/GetBankSettings\?/, async (route) => {
-          await released;
-          await route.continue();
-        });
-      }
+      const settings = early ? await holdNext(page, 'Bank/GetBankSettings') : undefined;
       const scope = await openAt(page, '/login');
       const form = page.locator('form.login-form');
       await form.locator('input[name="password"]').waitFor();
@@ -164,8 +157,8 @@ describe('sign-in', () => {
         },
         [demoUser.Username, demoUser.Password, events] as const,
       );
-      if (early) {
-        release();
+      if (settings) {
+        settings.release();
         await page.evaluate(async () => {
           await (
             window.ZAMO!.get('settings.model') as { shared: { getBankSettings(): Promise<unknown> } }
