@@ -76,10 +76,14 @@ describe('bad input', () => {
     expect(await raw('/')).toEqual({ status: 200, body: '<p>app</p>' });
   });
 
-  it('draws its own map tiles as PNG pictures and refuses other tile addresses', async () => {
+  it('draws its own map tiles as PNG pictures, not to be sniffed, and refuses other tile addresses', async () => {
     const tile = await fetch(bank.url + 'map-tiles/14/4032/6200.png');
     const bytes = new Uint8Array(await tile.arrayBuffer());
-    expect([tile.status, tile.headers.get('content-type')]).toEqual([200, 'image/png']);
+    expect(['content-type', 'x-content-type-options'].map((name) => tile.headers.get(name))).toEqual([
+      'image/png',
+      'nosniff',
+    ]);
+    expect(tile.status).toBe(200);
     expect([...bytes.slice(1, 4)].map((b) => String.fromCharCode(b)).join('')).toBe('PNG');
     // Width and height in the header, 256 each.
     expect(new DataView(bytes.buffer).getUint32(16)).toBe(256);

@@ -188,7 +188,12 @@ function serveOwn(
   }
   const tile = mapTile(path);
   if (!tile) return undefined;
-  res.writeHead(200, { 'Content-Type': 'image/png', 'Cache-Control': 'max-age=3600' });
+  // Cached an hour like a tile server's; never sniffed, like every file the bank sends.
+  res.writeHead(200, {
+    'Content-Type': 'image/png',
+    'Cache-Control': 'max-age=3600',
+    'X-Content-Type-Options': 'nosniff',
+  });
   res.end(req.method === 'HEAD' ? undefined : tile);
   return Promise.resolve();
 }

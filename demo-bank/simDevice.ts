@@ -1,4 +1,5 @@
 import { createServer, type ServerResponse } from 'node:http';
+import { readFileSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { join, normalize, resolve, sep } from 'node:path';
 import type { UpdateServer } from './updateServer.js';
@@ -29,11 +30,25 @@ const PROGRESS_CONTAINER = (subhead: string, subtext: string, style: string) => 
       <div id="progressBarTest"><div class="bar bar-animation" style="background: #0b5cad"></div></div>
     </div>`;
 
+/** The manifest version that the shell build wrote beside its package, when it wrote one. */
+function packagedReleaseOf(shellDir: string): string | undefined {
+  try {
+    const { version } = JSON.parse(readFileSync(join(shellDir, 'release.json'), 'utf8')) as {
+      version?: unknown;
+    };
+    return typeof version === 'string' ? version : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 /** The start page: its own inline script with the per-build settings, then the start script. */
-function startPage(options: SimDeviceOptions): string {
+function startPage(options: SimDeviceOptions, packagedRelease: string | undefined): string {
   const settings = {
     baseUrl: options.updateHost,
     updatePublicKey: options.updatePublicKey,
+    // The installed app's own release: the shell installs no older one over it.
+    packagedRelease,
     appVersion: options.appVersion ?? '12.4.0',
     platform: 'Android',
     allowLoopbackHttp: true,
@@ -106,7 +121,8 @@ export function startSimDevice(options: SimDeviceOptions) {
     } catch {
       return send(res, 400, 'Bad address', 'text/plain');
     }
-    if (path === '/') return send(res, 200, startPage(options), contentTypes['.html']);
+    if (path === '/')
+      return send(res, 200, startPage(options, packagedReleaseOf(packageRoot)), contentTypes['.html']);
     if (path === '/progress-bar.html') return send(res, 200, PREVIEW_PAGE, contentTypes['.html']);
     const file = fileFor(path);
     if (!file) return send(res, 404, 'Not found', 'text/plain');

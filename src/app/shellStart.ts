@@ -15,6 +15,8 @@ import { createShell } from '@/shell/shell';
 interface SimDeviceSettings {
   baseUrl: string;
   updatePublicKey: string;
+  /** The manifest version of the package's files. */
+  packagedRelease?: string;
   appVersion: string;
   platform: 'Android' | 'iOS';
   allowLoopbackHttp: boolean;

@@ -53,7 +53,12 @@ async function settle(ms = 0) {
 const installed = { 'zamo.js': 'old app', 'load2215.json': '[]' };
 
 async function setUp(
-  options: { storage?: Record<string, string>; files?: Record<string, string>; storageQuota?: number } = {},
+  options: {
+    storage?: Record<string, string>;
+    files?: Record<string, string>;
+    storageQuota?: number;
+    packagedRelease?: string;
+  } = {},
 ) {
   const harness = createShellTestPorts({
     applicationFiles: options.files ?? installed,
@@ -68,6 +73,7 @@ async function setUp(
   const showProgressBar = vi.fn();
   const update = createLiveUpdate(ports, createFileHelper(ports), showProgressBar, {
     updatePublicKey: server.publicKey,
+    packagedRelease: options.packagedRelease,
   });
   const fileText = (name: string) => new TextDecoder().decode(harness.store.files.get('/data/files/' + name));
   const requested = () => ports.http.requests.map(({ url }) => url.replace(/\?.*$/, ''));
@@ -602,6 +608,21 @@ describe('an older release served again', () => {
     expect(t.transfer.started).toEqual([]);
     expect(t.fileText('zamo.js')).toBe('old app');
   });
+
+  it.each([
+    ['11.3.4', false],
+    ['11.3.5', true],
+  ])(
+    'on a device that has installed no release yet, counts its package as installed (%s over a package of 11.3.5: installed %s)',
+    async (version, isInstalled) => {
+      const t = await setUp({ packagedRelease: '11.3.5' });
+      await t.server.publish(release({ version, files: { ...installed, 'zamo.js': 'other app' } }));
+      t.update.checkForUpdate();
+      await settle(1200);
+      expect(t.fileText('zamo.js')).toBe(isInstalled ? 'other app' : 'old app');
+      expect(t.ports.storage.getItem('installedRelease')).toBe(isInstalled ? version : null);
+    },
+  );
 });
 
 describe('parseManifest', () => {

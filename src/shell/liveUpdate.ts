@@ -22,6 +22,8 @@ import {
 export interface LiveUpdateSettings {
   /** The bank's update-signing public key: SPKI, base64. */
   updatePublicKey: string;
+  /** The manifest version of the files the app was installed with: no older release replaces them. */
+  packagedRelease?: string;
   wearableIosGroup?: string;
   androidNamespace?: string;
 }
@@ -368,7 +370,8 @@ export function createLiveUpdate(
    * would be installed again. A bank rolls back by publishing the old files under a higher version.
    */
   function replayRefusal(version: string | undefined): string | undefined {
-    const installed = storage.getItem(keys.installedRelease);
+    // A device that has installed no release yet runs the packaged one, which counts the same.
+    const installed = storage.getItem(keys.installedRelease) ?? settings.packagedRelease;
     if (!installed || !version) return undefined;
     return isOlderRelease(version, installed)
       ? `the manifest's release ${version} is older than the installed release ${installed}`
