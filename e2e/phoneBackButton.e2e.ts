@@ -38,6 +38,8 @@ describe("the phone's back button", () => {
       .getByRole('button', { name: /Rainy Day/ })
       .click();
     await shows(page, '#/accounts/1002/2');
+    // A search waits for the account's first pages: a tap as they begin to load does nothing.
+    await page.locator('.account-activity[aria-busy="false"] .account-activity_item').first().waitFor();
     await page.getByRole('button', { name: 'Advanced search' }).click();
     const search = page.locator('.dialog-host [role="dialog"]');
     await search.waitFor();
