@@ -147,8 +147,15 @@ describe('the locations map', () => {
       },
     );
     await drawnMarkers(page, 8);
-    await expect.poll(() => page.locator('.leaflet-tile-loaded').count()).toBeGreaterThan(0);
-    await page.waitForLoadState('networkidle');
+    // Every tile of the view drawn: a view left before would have dropped its tiles by then.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const drawn = [...document.querySelectorAll('.leaflet-tile')];
+          return drawn.length > 0 && drawn.every((tile) => tile.classList.contains('leaflet-tile-loaded'));
+        }),
+      )
+      .toBe(true);
     expect(dropped).toEqual([]);
     // One view's tiles, each once: none of a view the map left before they were drawn.
     expect(new Set(tiles.map((tile) => /\/map-tiles\/(\d+)\//.exec(tile)?.[1])).size).toBe(1);
