@@ -127,6 +127,43 @@ describe('locations before sign-in', () => {
   });
 });
 
+describe('the locations map', () => {
+  it.each([
+    ['with the device position', { geolocation: device, permissions: ['geolocation'] }],
+    ['without it', {}],
+  ])('fetches only the tiles of the view it opens on, %s', async (_case, options) => {
+    const tiles: string[] = [];
+    const dropped: string[] = [];
+    const page = await openLocations(
+      '/locations-login',
+      { viewport: { width: 1280, height: 800 }, ...options },
+      false,
+      undefined,
+      async (p) => {
+        p.on('request', (request) => {
+          if (request.url().includes('/map-tiles/')) tiles.push(request.url());
+        });
+        p.on('requestfailed', (request) => void dropped.push(request.url()));
+      },
+    );
+    await drawnMarkers(page, 8);
+    // Every tile of the view drawn: a view left before would have dropped its tiles by then.
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const drawn = [...document.querySelectorAll('.leaflet-tile')];
+          return drawn.length > 0 && drawn.every((tile) => tile.classList.contains('leaflet-tile-loaded'));
+        }),
+      )
+      .toBe(true);
+    expect(dropped).toEqual([]);
+    // One view's tiles, each once: none of a view the map left before they were drawn.
+    expect(new Set(tiles.map((tile) => /\/map-tiles\/(\d+)\//.exec(tile)?.[1])).size).toBe(1);
+    expect(new Set(tiles).size).toBe(tiles.length);
+    await page.close();
+  });
+});
+
 describe('locations on the phone', () => {
   it("draws the map from the bank's tiles, with its marker and location pictures", async () => {
     const page = await openPhoneApp(browser());
@@ -252,14 +289,15 @@ describe('locations signed in', () => {
     await page.close();
   });
 
-  it('is left by Back while the map zooms to its first fit without an error in the page', async () => {
+  it('is left by Back while the map zooms without an error in the page', async () => {
     const page = await openLocations(
-      '/accounts',
+      '/locations',
       { geolocation: device, permissions: ['geolocation'], viewport: { width: 400, height: 900 } },
       true,
     );
     const errors: string[] = [];
     page.on('pageerror', (error) => errors.push(error.message));
+    await drawnMarkers(page, 9);
     const left = await page.evaluate(
       () =>
         new Promise<{ removed: boolean; hash: string }>((resolve) => {
@@ -273,7 +311,7 @@ describe('locations signed in', () => {
             setTimeout(() => resolve({ removed: !document.contains(pane), hash: window.location.hash }), 250);
           });
           zooming.observe(document.body, { subtree: true, childList: true, attributeFilter: ['class'] });
-          window.location.hash = '#/locations';
+          document.querySelector<HTMLElement>('.leaflet-control-zoom-out')!.click();
         }),
     );
     // The map was taken away before its zoom was to end.

@@ -214,8 +214,14 @@ describe('the partner content frame', () => {
     await goTo(page, '/transfers');
     const payBills = page.locator('.transfers-launcher_pay-bills');
     await payBills.waitFor();
+    // The written hand-off page runs under the app's policy: nothing in it may be refused.
+    const refused: string[] = [];
+    page.context().on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) refused.push(message.text());
+    });
     const [tab] = await Promise.all([page.context().waitForEvent('page'), payBills.click()]);
     await tab.waitForURL(`${partnerUrl()}ipay/sso`);
+    expect(refused).toEqual([]);
     const text = await tab.locator('main').innerText();
     expect(text).toContain('Signed in as Morgan Harbor');
     expect(text).toMatch(/p1: [0-9a-f]{24}/);

@@ -11,6 +11,11 @@ export interface MapPoint {
 export interface MapSettings {
   center: MapPoint;
   zoom: number;
+  /**
+   * The box to open on, when known: the map is drawn there at once instead of at the centre and
+   * fitted after, which would fetch the centre's tiles only to let them go.
+   */
+  bounds?: MapBox;
   mapTypeId: 'roadmap';
   /** The map's own default controls (layers, attribution, full screen) are left off. */
   disableDefaultUI: boolean;

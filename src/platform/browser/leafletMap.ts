@@ -19,6 +19,16 @@ interface ZoomAnimating {
   _animatingZoom?: boolean;
 }
 
+function fitTo(map: import('leaflet').Map, box: MapBox): void {
+  map.fitBounds(
+    [
+      [box.south, box.west],
+      [box.north, box.east],
+    ],
+    { maxZoom: FIT_MAX_ZOOM, padding: [24, 24] },
+  );
+}
+
 /**
  * The map view over Leaflet. The library and its style sheet are fetched on the first `load()`,
  * so only screens that show a map pay for them.
@@ -47,12 +57,14 @@ export function createLeafletMap(options: LeafletMapOptions): MapViewPort {
         zoomAnimation: !still,
         fadeAnimation: !still,
         markerZoomAnimation: !still,
-        center: [settings.center.latitude, settings.center.longitude],
-        zoom: settings.zoom,
+        ...(settings.bounds
+          ? {}
+          : { center: [settings.center.latitude, settings.center.longitude], zoom: settings.zoom }),
         zoomControl: settings.zoomControl && !settings.zoomTexts,
         scrollWheelZoom: settings.scrollwheel,
         attributionControl: !settings.disableDefaultUI,
       });
+      if (settings.bounds) fitTo(map, settings.bounds);
       if (settings.zoomControl && settings.zoomTexts) {
         const { zoomIn, zoomOut } = settings.zoomTexts;
         L.control.zoom({ zoomInTitle: zoomIn, zoomOutTitle: zoomOut }).addTo(map);
@@ -84,18 +96,10 @@ export function createLeafletMap(options: LeafletMapOptions): MapViewPort {
             }).addTo(markers);
           }
         },
-        fitBounds(box: MapBox) {
-          map.fitBounds(
-            [
-              [box.south, box.west],
-              [box.north, box.east],
-            ],
-            { maxZoom: FIT_MAX_ZOOM, padding: [24, 24] },
-          );
-        },
+        fitBounds: (box: MapBox) => fitTo(map, box),
         destroy() {
           // A zoom animation ends on a timer that `remove()` leaves running, which would then move
-          // the panes already taken away (a map left within its first fit): stopped first, it finds
+          // the panes already taken away (a map left while it zooms): stopped first, it finds
           // nothing left to end.
           (map as unknown as ZoomAnimating)._animatingZoom = false;
           map.remove();

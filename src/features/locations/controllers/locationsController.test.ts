@@ -100,9 +100,13 @@ describe('locationsController opening', () => {
       ['Middle', 'map-icon.svg'],
       ['Your location', 'me.svg'],
     ]);
+    // "Use my location" is on: the device and the nearest shown location. The map opens on that
+    // box, so it fetches no tiles of another view first.
+    const framed = { north: 39.81, south: 39.8, east: -89.6, west: -89.6 };
     expect(scope.map).toEqual({
       center: device,
       zoom: 14,
+      bounds: framed,
       mapTypeId: 'roadmap',
       disableDefaultUI: true,
       zoomControl: true,
@@ -113,8 +117,7 @@ describe('locationsController opening', () => {
     ctrl.mapReady(map.handle());
     expect(map.calls.filter((c) => c[0] === 'fitBounds')).toEqual([]);
     await vi.advanceTimersByTimeAsync(0);
-    // "Use my location" is on: the device and the nearest shown location.
-    expect(map.calls.at(-1)).toEqual(['fitBounds', { north: 39.81, south: 39.8, east: -89.6, west: -89.6 }]);
+    expect(map.calls.at(-1)).toEqual(['fitBounds', framed]);
   });
 
   it('centres on the first location without a device position and draws no device marker', async () => {

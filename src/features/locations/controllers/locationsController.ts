@@ -177,9 +177,11 @@ export function createLocationsController(deps: LocationsDeps): LocationsControl
       .then(
         () => {
           const center = scope.deviceLocation;
+          const bounds = boxAround(framed(center), center);
           scope.map = {
             center: center ?? { latitude: 0, longitude: 0 },
             zoom: center ? MAP_ZOOM : UNKNOWN_PLACE_ZOOM,
+            ...(bounds && { bounds }),
             mapTypeId: 'roadmap',
             disableDefaultUI: true,
             zoomControl: true,

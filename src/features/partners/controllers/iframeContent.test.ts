@@ -272,6 +272,8 @@ describe('the bill-pay hand-off', () => {
     expect(page).toContain('name="companyId" id="companyId" value="c&#39;9"');
     expect(page).toMatch(/name="op" id="op" value="Login".*name="method" id="method" value="Session"/);
     expect(page).toContain('<form name="form1" id="form1" method="post"');
+    // The caller submits the form; a script would be refused by the page's policy, or post it twice.
+    expect(page).not.toMatch(/<script|\son\w+=/i);
   });
 
   it('in a browser opens the tab before the request, and cuts its opener before the form goes', async () => {

@@ -81,7 +81,11 @@ export interface IframeContentController {
   destroy(): void;
 }
 
-/** The page that posts the provider's sign-on form: "form1" with its hidden fields, submitted at once. */
+/**
+ * The page that posts the provider's sign-on form: "form1" with its hidden fields. It holds no
+ * script: the written tab takes the app's policy, which refuses inline scripts, and the caller
+ * submits the form itself (a script of its own would post it a second time where it did run).
+ */
 export function handOffPage(answer: IPaySignOn): string {
   const hidden = (name: string, value: unknown) =>
     `<input type="hidden" name="${name}" id="${name}" value="${escapeHtml(value)}">`;
@@ -94,7 +98,6 @@ export function handOffPage(answer: IPaySignOn): string {
     hidden('companyId', answer.CompanyID),
     '<input type="submit" name="btnSubmit" id="btnSubmit" value="" style="display:none">',
     '</form>',
-    '<script>setTimeout(function () { document.forms.form1.submit(); }, 0);</script>',
     '</body></html>',
   ].join('');
 }
