@@ -8,6 +8,7 @@ describe('a value an earlier release or a damaged disk left in local storage', (
   it.each([
     ['a hidden-card list with an entry that is not a card', { hiddenDisplayCards: '[null]' }],
     ['hidden-account flags with an entry that is not a record', { accountProperties: '[null,7]' }],
+    ['an appearance that is not one word', { appAppearance: 'dark mode' }],
   ])('%s: the app starts, signs in and shows the accounts', async (_label, stored) => {
     const errors: string[] = [];
     const page = await openApp(browser(), '/login', async (page) => {

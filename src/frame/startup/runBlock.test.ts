@@ -176,6 +176,12 @@ describe('run block in a desktop browser', () => {
     expect(toRaw(app.rootScope.authService)).toBe(clients[0]);
   });
 
+  it('takes no theme from a stored appearance that is not one word', () => {
+    start({ storage: { appAppearance: 'dark mode', language: 'es' } });
+    expect([app.rootScope.appAppearance, page.events.slice(0, 1)]).toEqual([null, ['class lang-spanish']]);
+    expect(app.storage.getItem('appAppearance')).toBe('dark mode');
+  });
+
   it('marks Spanish on the body only for the stored "es"', () => {
     start({ storage: { language: 'es', appAppearance: 'light' } });
     expect(page.events.slice(0, 2)).toEqual(['class theme-light', 'class lang-spanish']);

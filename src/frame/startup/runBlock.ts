@@ -188,7 +188,9 @@ function createRunBlock(deps: RunBlockDeps): RunBlock {
     rootScope.isLoggedInTemplate = isLoggedInTemplate;
 
     // Theme and language.
-    rootScope.appAppearance = stored(storageKeys.appAppearance);
+    // A theme word names a class: a damaged one with a space in it would stop every start.
+    const appearance = stored(storageKeys.appAppearance);
+    rootScope.appAppearance = appearance && /\s/.test(appearance) ? null : appearance;
     // Without a stored choice there is no theme class ("theme-null" would match no style).
     if (rootScope.appAppearance) page.addBodyClass(`theme-${rootScope.appAppearance}`);
     if (stored(storageKeys.language) === 'es') page.addBodyClass('lang-spanish');
