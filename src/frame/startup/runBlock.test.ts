@@ -341,6 +341,21 @@ describe('run block in the app', () => {
       expect(page.events).not.toContain('reload');
     });
 
+    it.each([
+      ['a backup without a user name', { language: 'es' }, true],
+      ['storage that keeps what it restores for this page only', { username: 'dana', language: 'es' }, false],
+    ])('%s is restored without a reload, which would restore it again', async (_label, backup, persists) => {
+      start({ platform: 'Android' });
+      app.storage.persists = () => persists;
+      app.transport.always('Authentication/Off', { body: true });
+      files().set('file:///data/app/files/localStorage.json', JSON.stringify(backup));
+      app.rootScope.androidUpgradeLocalStorage!();
+      await vi.dynamicImportSettled();
+      await settle();
+      expect(app.storage.getItem('language')).toBe('es');
+      expect(page.events).not.toContain('reload');
+    });
+
     it('a log-off that fails restores nothing and does not reload', async () => {
       start({ platform: 'Android' });
       (app.registry.get('authentication.model') as any).shared.logoff = () =>

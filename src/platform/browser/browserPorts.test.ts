@@ -94,6 +94,7 @@ describe('browser storage', () => {
     const storage = createBrowserStorage(refusing);
     storage.setItem('requestCertificate', 'T');
     expect([storage.getItem('requestCertificate'), storage.length]).toEqual(['T', 1]);
+    expect(storage.persists!('requestCertificate')).toBe(false);
   });
 
   it('keeps a write the browser refuses for the page, over what was stored before', () => {
@@ -111,6 +112,7 @@ describe('browser storage', () => {
         (key) => `${key}=${storage.getItem(key)}`,
       );
     expect(contents()).toEqual(['username=dana', 'language=es', 'requestCertificate=T']);
+    expect(['username', 'language'].map((key) => storage.persists!(key))).toEqual([true, false]);
     storage.removeItem('requestCertificate');
     refuse.mockRestore();
     storage.setItem('language', 'en');

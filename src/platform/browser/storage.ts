@@ -34,6 +34,7 @@ function keepingRefusedWrites(storage: Storage): StoragePort {
     },
     key: (index) => (unwritten.size ? (keys()[index] ?? null) : storage.key(index)),
     getItem: (key) => (unwritten.has(key) ? unwritten.get(key)! : storage.getItem(key)),
+    persists: (key) => !unwritten.has(key) && storage.getItem(key) !== null,
     setItem(key, value) {
       try {
         storage.setItem(key, value);
@@ -67,6 +68,6 @@ export function createBrowserStorage(win: Window): StoragePort {
     return keepingRefusedWrites(storage);
   } catch (error) {
     console.error('Local storage is refused; nothing is kept beyond this page', error);
-    return createMemoryStorage();
+    return Object.assign(createMemoryStorage(), { persists: () => false });
   }
 }
