@@ -21,7 +21,7 @@ describe('a value an earlier release or a damaged disk left in local storage', (
       }, stored);
     });
     await signIn(page);
-    await page.locator('.accounts-card').getByText('Everyday Checking').waitFor();
+    await page.locator('.accounts-list_item[data-client-id="1001-1"] .accounts-list_name').waitFor();
     expect(errors).toEqual([]);
     await page.close();
   });

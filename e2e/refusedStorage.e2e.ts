@@ -42,7 +42,7 @@ describe('a browser that refuses the page its local storage', () => {
     await form.locator('input[name="password"]').waitFor();
     expect(await form.locator('input[name="username"]').inputValue()).toBe('demo');
     await signIn(page);
-    await page.locator('.accounts-card').getByText('Everyday Checking').waitFor();
+    await page.locator('.accounts-list_item[data-client-id="1001-1"] .accounts-list_name').waitFor();
     await context.close();
   });
 });
