@@ -220,7 +220,13 @@ describe('native shell on the simulated device', () => {
     });
     await page.reload();
     await restored;
-    expect(await page.evaluate(() => localStorage.getItem('language'))).toBe('es');
+    // The restore's splash screen comes down, as no reload takes it down.
+    const shown = await page.evaluate(() => ({
+      language: localStorage.getItem('language'),
+      splash: (window as unknown as { ZAMO_DEVICE: { state: { splashVisible: boolean } } }).ZAMO_DEVICE.state
+        .splashVisible,
+    }));
+    expect(shown).toEqual({ language: 'es', splash: false });
     await whenStarted(page);
     await signIn(page, demoUser);
     await page.locator('.accounts-list_item').first().waitFor();

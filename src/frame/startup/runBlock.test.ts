@@ -40,6 +40,7 @@ function fakeDevice(isPresent: boolean) {
     fire: (event) => listeners[event]?.(),
     hasAppVersionQuery: async () => false,
     showSplashScreen: () => void events.push('splash'),
+    hideSplashScreen: () => void events.push('splash down'),
     alert: async (message, title, button) => void events.push(`alert ${title}: ${message} [${button}]`),
     openInSystemBrowser: (url) => void events.push(`browser ${url}`),
     exitApp: () => void events.push('exit'),
@@ -353,7 +354,7 @@ describe('run block in the app', () => {
       await vi.dynamicImportSettled();
       await settle();
       expect(app.storage.getItem('language')).toBe('es');
-      expect(page.events).not.toContain('reload');
+      expect([page.events.includes('reload'), device.events.at(-1)]).toEqual([false, 'splash down']);
     });
 
     it('a log-off that fails restores nothing and does not reload', async () => {

@@ -28,6 +28,7 @@ export interface StartDevice {
   /** Whether the bridge can tell the installed app's version (then the version gate does the check). */
   hasAppVersionQuery(): Promise<boolean>;
   showSplashScreen(): void;
+  hideSplashScreen(): void;
   alert(message: string, title: string, button: string): Promise<void>;
   openInSystemBrowser(url: string): void;
   exitApp(): void;
@@ -352,6 +353,7 @@ export function registerStartDevice(registry: Registry): void {
       on: (event, listener) => bridge?.on(event, listener),
       hasAppVersionQuery: async () => (await bridge?.appVersion()) !== undefined,
       showSplashScreen: () => bridge?.showSplashScreen(),
+      hideSplashScreen: () => bridge?.hideSplashScreen(),
       alert: (message, title, button) => bridge?.alert(message, title, button) ?? Promise.resolve(),
       openInSystemBrowser: (url) => bridge?.openInSystemBrowser(url),
       exitApp: () => bridge?.exitApp?.(),

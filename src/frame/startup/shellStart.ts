@@ -193,6 +193,8 @@ export function createShellStart(deps: RunBlockDeps): ShellStart {
         const user = storageKeys.username;
         if (stored(user) === null || storage.persists?.(user) === false) {
           deps.log('Local-storage restore brought back no user name; the page is not reloaded');
+          // No reload takes down the splash screen the restore put up.
+          device.hideSplashScreen();
           return;
         }
         page.reload();
