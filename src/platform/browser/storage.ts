@@ -20,7 +20,7 @@ export function createMemoryStorage(initial: Record<string, string> = {}): Stora
  * refuses every write) in memory for the page's life, over what is stored: a refused write would
  * otherwise stop whatever made it, the login page's first one included.
  */
-function keepingRefusedWrites(storage: Storage): StoragePort {
+export function keepingRefusedWrites(storage: StoragePort): StoragePort {
   const unwritten = new Map<string, string>();
   let told = false;
   const keys = () => {
