@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { useBrowser } from './browser';
-import { hashOf, signedInPhone, sleepPhone } from './bank';
+import { fireDeviceEvent, hashOf, signedInPhone, sleepPhone } from './bank';
 
 // The app inside the simulated device, coming back to the foreground after the phone slept.
 const browser = useBrowser();
@@ -32,5 +32,20 @@ describe('back from a sleep', () => {
     await sleepPhone(page, 3 * 3600_000);
     await page.waitForFunction(() => window.location.hash === '#/login');
     await page.locator('form.login-form input[name="password"]').waitFor();
+  });
+
+  it('shows the app, not the splash screen, when it comes back after the system emptied its storage', async () => {
+    const page = await signedInPhone(browser(), { width: 400, height: 860 });
+    await page.evaluate(() => localStorage.clear());
+    await fireDeviceEvent(page, 'pause');
+    await fireDeviceEvent(page, 'resume');
+    // The resume's update check stores the version text again as it finds the release compatible.
+    await page.waitForFunction(() => localStorage.getItem('whitelabelVersion') !== null);
+    const device = () =>
+      page.evaluate(
+        () => (window as unknown as { ZAMO_DEVICE: { state: { splashVisible: boolean } } }).ZAMO_DEVICE.state,
+      );
+    expect((await device()).splashVisible).toBe(false);
+    await page.context().close();
   });
 });

@@ -201,6 +201,38 @@ describe('native shell on the simulated device', () => {
     await page.context().close();
   });
 
+  it('restores an Android backup that holds no user name once, without reloading into it again', async () => {
+    const page = await installDevice(PHONE_AGENT);
+    await whenStarted(page);
+    await page.evaluate(
+      (text) =>
+        new Promise((written) => {
+          const Handler = window.ZAMO!.get('FileHandler') as new (name: string) => {
+            write(text: string, done: () => void): void;
+          };
+          new Handler('localStorage.json').write(text, () => written(undefined));
+        }),
+      JSON.stringify({ language: 'es' }),
+    );
+    const restored = page.waitForEvent('console', {
+      predicate: (message) => message.text().startsWith('Local-storage restore brought back no user name'),
+      timeout: 25000,
+    });
+    await page.reload();
+    await restored;
+    // The restore's splash screen comes down, as no reload takes it down.
+    const shown = await page.evaluate(() => ({
+      language: localStorage.getItem('language'),
+      splash: (window as unknown as { ZAMO_DEVICE: { state: { splashVisible: boolean } } }).ZAMO_DEVICE.state
+        .splashVisible,
+    }));
+    expect(shown).toEqual({ language: 'es', splash: false });
+    await whenStarted(page);
+    await signIn(page, demoUser);
+    await page.locator('.accounts-list_item').first().waitFor();
+    await page.context().close();
+  });
+
   it('downloads a new release behind the progress screen and restarts into the login running it', async () => {
     const page = await installDevice();
     await whenStarted(page);

@@ -17,6 +17,8 @@ export interface StoragePort {
   setItem(key: string, value: string): void;
   removeItem(key: string): void;
   clear(): void;
+  /** Whether the key's value is on the device, to outlive the page; absent: every value is. */
+  persists?(key: string): boolean;
 }
 
 export interface DependencyRecord {

@@ -248,6 +248,20 @@ describe('version text and gate', () => {
     expect(endOf(t).navigated).toEqual([]);
   });
 
+  it('leaves the splash screen down at a later check of the page that finds no version text stored', async () => {
+    const t = await setUp();
+    await t.server.publish(release());
+    t.update.checkForUpdate();
+    await settle(1200);
+    // Emptied by the system while the app ran; the resume checks again.
+    t.ports.storage.clear();
+    t.update.checkForUpdate();
+    await settle(100);
+    expect(t.ports.bridge.calls).toEqual([]);
+    expect(t.ports.storage.getItem('whitelabelVersion')).toBe('11.3.4.05181');
+    expect(endOf(t)).toEqual({ updateComplete: true, navigated: [], updating: null });
+  });
+
   it('loads the start page afresh once when the version text changed but no file differs', async () => {
     const t = await setUp();
     await t.server.publish(release({ versionText: '11.3.4.06000' }));

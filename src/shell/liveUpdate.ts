@@ -233,8 +233,11 @@ export function createLiveUpdate(
       }
       case 'compatible': {
         const stored = storage.getItem(keys.whitelabelVersion);
-        if (stored === null) bridge.showSplashScreen();
-        else if (stored !== check.versionText) g.updateEarlyDetection = true;
+        // The splash covers a start's first check. A later one (at a resume, once storage was
+        // emptied or refused the text) would leave it over the app: nothing hides it then.
+        if (stored === null) {
+          if (g.updateComplete !== true) bridge.showSplashScreen();
+        } else if (stored !== check.versionText) g.updateEarlyDetection = true;
         mark(keys.whitelabelVersion, check.versionText);
         globalThis.setTimeout(() => checkFilesForUpdate(check.manifest!, check), 1);
         return;

@@ -40,6 +40,7 @@ function fakeDevice(isPresent: boolean) {
     fire: (event) => listeners[event]?.(),
     hasAppVersionQuery: async () => false,
     showSplashScreen: () => void events.push('splash'),
+    hideSplashScreen: () => void events.push('splash down'),
     alert: async (message, title, button) => void events.push(`alert ${title}: ${message} [${button}]`),
     openInSystemBrowser: (url) => void events.push(`browser ${url}`),
     exitApp: () => void events.push('exit'),
@@ -174,6 +175,12 @@ describe('run block in a desktop browser', () => {
     app.registry.get('runBlock').run();
     expect(clients).toHaveLength(1);
     expect(toRaw(app.rootScope.authService)).toBe(clients[0]);
+  });
+
+  it('takes no theme from a stored appearance that is not one word', () => {
+    start({ storage: { appAppearance: 'dark mode', language: 'es' } });
+    expect([app.rootScope.appAppearance, page.events.slice(0, 1)]).toEqual([null, ['class lang-spanish']]);
+    expect(app.storage.getItem('appAppearance')).toBe('dark mode');
   });
 
   it('marks Spanish on the body only for the stored "es"', () => {
@@ -333,6 +340,21 @@ describe('run block in the app', () => {
       await vi.dynamicImportSettled();
       await settle();
       expect(page.events).not.toContain('reload');
+    });
+
+    it.each([
+      ['a backup without a user name', { language: 'es' }, true],
+      ['storage that keeps what it restores for this page only', { username: 'dana', language: 'es' }, false],
+    ])('%s is restored without a reload, which would restore it again', async (_label, backup, persists) => {
+      start({ platform: 'Android' });
+      app.storage.persists = () => persists;
+      app.transport.always('Authentication/Off', { body: true });
+      files().set('file:///data/app/files/localStorage.json', JSON.stringify(backup));
+      app.rootScope.androidUpgradeLocalStorage!();
+      await vi.dynamicImportSettled();
+      await settle();
+      expect(app.storage.getItem('language')).toBe('es');
+      expect([page.events.includes('reload'), device.events.at(-1)]).toEqual([false, 'splash down']);
     });
 
     it('a log-off that fails restores nothing and does not reload', async () => {

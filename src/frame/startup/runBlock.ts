@@ -28,6 +28,7 @@ export interface StartDevice {
   /** Whether the bridge can tell the installed app's version (then the version gate does the check). */
   hasAppVersionQuery(): Promise<boolean>;
   showSplashScreen(): void;
+  hideSplashScreen(): void;
   alert(message: string, title: string, button: string): Promise<void>;
   openInSystemBrowser(url: string): void;
   exitApp(): void;
@@ -188,7 +189,9 @@ function createRunBlock(deps: RunBlockDeps): RunBlock {
     rootScope.isLoggedInTemplate = isLoggedInTemplate;
 
     // Theme and language.
-    rootScope.appAppearance = stored(storageKeys.appAppearance);
+    // A theme word names a class: a damaged one with a space in it would stop every start.
+    const appearance = stored(storageKeys.appAppearance);
+    rootScope.appAppearance = appearance && /\s/.test(appearance) ? null : appearance;
     // Without a stored choice there is no theme class ("theme-null" would match no style).
     if (rootScope.appAppearance) page.addBodyClass(`theme-${rootScope.appAppearance}`);
     if (stored(storageKeys.language) === 'es') page.addBodyClass('lang-spanish');
@@ -350,6 +353,7 @@ export function registerStartDevice(registry: Registry): void {
       on: (event, listener) => bridge?.on(event, listener),
       hasAppVersionQuery: async () => (await bridge?.appVersion()) !== undefined,
       showSplashScreen: () => bridge?.showSplashScreen(),
+      hideSplashScreen: () => bridge?.hideSplashScreen(),
       alert: (message, title, button) => bridge?.alert(message, title, button) ?? Promise.resolve(),
       openInSystemBrowser: (url) => bridge?.openInSystemBrowser(url),
       exitApp: () => bridge?.exitApp?.(),

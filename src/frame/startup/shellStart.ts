@@ -188,6 +188,15 @@ export function createShellStart(deps: RunBlockDeps): ShellStart {
         await auth!.logoff!();
         device.showSplashScreen();
         dictionary.writeLocalStorage(text);
+        // After the reload the user name must be there, or the restore would come round at every
+        // start: a backup without one, or storage that kept it for this page only, reloads not.
+        const user = storageKeys.username;
+        if (stored(user) === null || storage.persists?.(user) === false) {
+          deps.log('Local-storage restore brought back no user name; the page is not reloaded');
+          // No reload takes down the splash screen the restore put up.
+          device.hideSplashScreen();
+          return;
+        }
         page.reload();
       })
       .catch((error) => deps.log('Local-storage restore failed', error));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createMemoryStorage, storageContents } from '@/platform/fakes/memoryStorage';
+import { keepingRefusedWrites } from '@/platform/browser/storage';
 import { createLocalStorageDictionary } from './localStorageDictionary';
 
 const KEPT = {
@@ -141,6 +142,21 @@ describe('localStorageDictionary', () => {
     expect(storage.getItem('localStorageDictionary')).toBe(before.localStorageDictionary);
     expect(Object.keys(snapshots.dictionary)).toEqual(['alice']);
     expect(storage.getItem('note')).toBe('y'.repeat(250));
+  });
+
+  it('keeps the stored map over a storage that holds a refused write for the page only', () => {
+    const disk = createMemoryStorage({ username: 'alice', note: 'x'.repeat(100) }, 600);
+    const storage = keepingRefusedWrites(disk);
+    const snapshots = createLocalStorageDictionary(storage);
+    snapshots.store('alice');
+    const stored = disk.getItem('localStorageDictionary');
+    // Too large for the disk: the page alone holds it, and the snapshot taken next would take it.
+    storage.setItem('note', 'y'.repeat(600));
+    snapshots.swap('bob', 'alice');
+    expect([disk.getItem('localStorageDictionary'), storage.getItem('localStorageDictionary')]).toEqual([
+      stored,
+      stored,
+    ]);
   });
 
   it("turns local storage into JSON text and back, the map included, the session and its partner's token left out", () => {

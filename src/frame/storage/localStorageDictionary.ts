@@ -85,11 +85,14 @@ export function createLocalStorageDictionary(storage: StoragePort): LocalStorage
     Object.assign(dictionary, stored);
   };
 
-  /** Writes the map; on a full quota the stored map keeps its last good text. */
+  /**
+   * Writes the map; on a full quota the stored map keeps its last good text. A storage that keeps
+   * a refused write for the page only counts as refusing it: the next start would find no map.
+   */
   const writeMap = (): boolean => {
     try {
       storage.setItem(storageKeys.localStorageDictionary, JSON.stringify(dictionary));
-      return true;
+      return storage.persists?.(storageKeys.localStorageDictionary) !== false;
     } catch {
       return false;
     }
@@ -138,9 +141,11 @@ export function createLocalStorageDictionary(storage: StoragePort): LocalStorage
       // The map is left out of the snapshot rather than removed first, so a failed write loses nothing.
       dictionary[key] = snapshotText([storageKeys.localStorageDictionary]);
       if (writeMap()) return true;
-      // The stored map was never removed; put the in-memory map back to match it.
+      // The stored map was never removed; put the in-memory map back to match it, and the page's
+      // view of it too, or a clear before the next write would lose the stored one.
       if (had) dictionary[key] = previous!;
       else delete dictionary[key];
+      writeMap();
       return false;
     },
     exists: (key) => Object.hasOwn(dictionary, key),

@@ -82,7 +82,9 @@ describe('browser chat vendor page values', () => {
 
 describe('browser storage', () => {
   it("is the page's local storage, or one in memory when the browser refuses it", () => {
-    expect(createBrowserStorage(window)).toBe(window.localStorage);
+    createBrowserStorage(window).setItem('language', 'es');
+    expect(window.localStorage.getItem('language')).toBe('es');
+    window.localStorage.clear();
     vi.spyOn(console, 'error').mockImplementation(() => undefined);
     const refusing = Object.defineProperty({}, 'localStorage', {
       get() {
@@ -92,6 +94,30 @@ describe('browser storage', () => {
     const storage = createBrowserStorage(refusing);
     storage.setItem('requestCertificate', 'T');
     expect([storage.getItem('requestCertificate'), storage.length]).toEqual(['T', 1]);
+    expect(storage.persists!('requestCertificate')).toBe(false);
+  });
+
+  it('keeps a write the browser refuses for the page, over what was stored before', () => {
+    window.localStorage.setItem('username', 'dana');
+    window.localStorage.setItem('language', 'en');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const refuse = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+    });
+    const storage = createBrowserStorage(window);
+    storage.setItem('requestCertificate', 'T');
+    storage.setItem('language', 'es');
+    const contents = () =>
+      Array.from({ length: storage.length }, (_, index) => storage.key(index)!).map(
+        (key) => `${key}=${storage.getItem(key)}`,
+      );
+    expect(contents()).toEqual(['username=dana', 'language=es', 'requestCertificate=T']);
+    expect(['username', 'language'].map((key) => storage.persists!(key))).toEqual([true, false]);
+    storage.removeItem('requestCertificate');
+    refuse.mockRestore();
+    storage.setItem('language', 'en');
+    expect([contents(), window.localStorage.length]).toEqual([['username=dana', 'language=en'], 2]);
+    window.localStorage.clear();
   });
 });
 

@@ -194,6 +194,18 @@ describe('client fields and hidden flags', () => {
     expect(again.map((a) => a.isHidden)).toEqual([undefined, true, false]);
   });
 
+  it('reads a stored list holding entries that are not records, and writes it back without them', async () => {
+    const model = start({
+      storage: { accountProperties: '[null,7,"2-1",{"ClientID":"2-1","isHidden":true}]' },
+    });
+    app.transport.always('Account/GetAccounts', { body: [account(1, 1), account(2, 1)] });
+    expect((await model.getAccounts()).map((a) => a.isHidden)).toEqual([undefined, true]);
+    expect(JSON.parse(app.storage.getItem('accountProperties')!)).toEqual([
+      { ClientID: '1-1' },
+      { ClientID: '2-1', isHidden: true },
+    ]);
+  });
+
   it('keeps the flag of an account that an answer leaves out, or of every account after an empty answer', async () => {
     const model = start();
     app.transport.queue('Account/GetAccounts', { body: [account(1, 1), account(2, 1)] });

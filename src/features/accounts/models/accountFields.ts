@@ -66,7 +66,9 @@ export function readProperties(text: string | null): AccountProperty[] | undefin
   if (text === null) return undefined;
   try {
     const parsed: unknown = JSON.parse(text);
-    return Array.isArray(parsed) ? (parsed as AccountProperty[]) : undefined;
+    if (!Array.isArray(parsed)) return undefined;
+    // Entries that are not records are dropped, and so left out of the list written back.
+    return parsed.filter((entry): entry is AccountProperty => entry !== null && typeof entry === 'object');
   } catch {
     return undefined;
   }

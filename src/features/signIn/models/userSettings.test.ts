@@ -64,6 +64,13 @@ describe('user settings', () => {
     expect(app.auth().userType).toBe(false);
   });
 
+  it('start and sign in over a stored hidden-card list holding entries that are not cards', async () => {
+    start({ storage: { hiddenDisplayCards: '[null,5,"Goals",{"Name":"Budgets","Hidden":true}]' } }).auth();
+    expect(app.rootScope.hiddenDisplayCards).toEqual(['Budgets']);
+    await save(settingsOf({ HiddenDisplayCards: [{ Name: 'Goals', Hidden: true }] }));
+    expect(app.storage.getItem('hiddenDisplayCards')).toBe('[{"Name":"Goals","Hidden":true}]');
+  });
+
   it('store an empty hidden-card list for an answer without one, and reset to nothing at log-off while storage keeps them', async () => {
     start();
     await save(settingsOf({ PINSet: true, CardOnOffEnabled: true, ACHEnabled: true }));

@@ -59,7 +59,10 @@ export function createUserSettings(model: SessionFields, deps: SessionDeps) {
 
     setHiddenDisplayCards(data, updateLS) {
       const cards = Array.isArray(data) ? data : [];
-      rootScope.hiddenDisplayCards = cards.map((card) => card.Name);
+      // A stored list is read back at every start: an entry that is not a card must not stop it.
+      rootScope.hiddenDisplayCards = cards.flatMap((card) =>
+        card !== null && typeof card === 'object' ? [card.Name] : [],
+      );
       if (updateLS) storage.setItem(storageKeys.hiddenDisplayCards, JSON.stringify(cards));
     },
 
