@@ -178,3 +178,33 @@ describe('dates across time zones', () => {
     await page.close();
   });
 });
+
+describe('a transfer wizard left open past midnight', () => {
+  it('dates a transfer chosen after midnight for the new day, and sends that day', async () => {
+    const { page, scope } = await openInZone('UTC', '/transfers', {
+      moment: '2027-01-08T23:59:00Z',
+      bankToday: '2027-01-08',
+    });
+    await page.getByRole('button', { name: 'New transfer or payment' }).click();
+    await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+    await atStep(page, 1);
+    await page.clock.setFixedTime(new Date('2027-01-09T00:01:00Z'));
+    await bankTestSettings(page, { today: '2027-01-09' });
+    await page.locator('.transfer-wizard_recipient[data-recipient="1002"]').click();
+    await atStep(page, 3);
+    expect(await page.inputValue('#date')).toBe('1/9/2027 (Immediately)');
+    await page.locator('#transferPaymentAmount').fill('25.50');
+    await page.locator('#transferPaymentAmount').blur();
+    await page.locator('.transfer-wizard_continue').click();
+    await atStep(page, 4);
+    await page.locator('.transfer-wizard_submit').click();
+    await expect
+      .poll(async () =>
+        (await journal(scope))
+          .filter((entry) => entry.path === '/api/Transfer/PerformTransferFull')
+          .map((entry) => (entry.body as { NextTransferDate: string }).NextTransferDate),
+      )
+      .toEqual(['01/09/2027']);
+    await page.close();
+  });
+});
