@@ -76,6 +76,21 @@ async function transferTo(page: Page, recipient: number): Promise<void> {
   await atStep(page, 3);
 }
 
+/** Types an amount on the details, goes to the review and submits the transfer. */
+async function submitTransfer(page: Page): Promise<void> {
+  await page.locator('#transferPaymentAmount').fill('25.50');
+  await page.locator('#transferPaymentAmount').blur();
+  await page.locator('.transfer-wizard_continue').click();
+  await atStep(page, 4);
+  await page.locator('.transfer-wizard_submit').click();
+}
+
+/** A date field of each transfer the bank was sent in a test scope. */
+const sentTransferDates = async (scope: string, field: 'StartDate' | 'NextTransferDate') =>
+  (await journal(scope))
+    .filter((entry) => entry.path === '/api/Transfer/PerformTransferFull')
+    .map((entry) => (entry.body as Record<string, string>)[field]);
+
 /** The calendar's days of the month shown, "d" for a day that can be picked and "d×" for one that cannot. */
 async function calendarDays(page: Page): Promise<string[]> {
   await page.locator('#date').click();
@@ -117,18 +132,8 @@ describe('dates across time zones', () => {
     expect(days.map((text) => Number(text.replace('×', '')))).toEqual(days.map((_, at) => at + 1));
     expect(days.slice(date! - 1).every((text) => !text.endsWith('×'))).toBe(true);
     await page.locator('.datepicker .modal-close').click();
-    await page.locator('#transferPaymentAmount').fill('25.50');
-    await page.locator('#transferPaymentAmount').blur();
-    await page.locator('.transfer-wizard_continue').click();
-    await atStep(page, 4);
-    await page.locator('.transfer-wizard_submit').click();
-    await expect
-      .poll(async () =>
-        (await journal(scope))
-          .filter((entry) => entry.path === '/api/Transfer/PerformTransferFull')
-          .map((entry) => (entry.body as { StartDate: string }).StartDate),
-      )
-      .toEqual([day]);
+    await submitTransfer(page);
+    await expect.poll(() => sentTransferDates(scope, 'StartDate')).toEqual([day]);
     await page.close();
   });
 
@@ -193,18 +198,8 @@ describe('a transfer wizard left open past midnight', () => {
     await page.locator('.transfer-wizard_recipient[data-recipient="1002"]').click();
     await atStep(page, 3);
     expect(await page.inputValue('#date')).toBe('1/9/2027 (Immediately)');
-    await page.locator('#transferPaymentAmount').fill('25.50');
-    await page.locator('#transferPaymentAmount').blur();
-    await page.locator('.transfer-wizard_continue').click();
-    await atStep(page, 4);
-    await page.locator('.transfer-wizard_submit').click();
-    await expect
-      .poll(async () =>
-        (await journal(scope))
-          .filter((entry) => entry.path === '/api/Transfer/PerformTransferFull')
-          .map((entry) => (entry.body as { NextTransferDate: string }).NextTransferDate),
-      )
-      .toEqual(['01/09/2027']);
+    await submitTransfer(page);
+    await expect.poll(() => sentTransferDates(scope, 'NextTransferDate')).toEqual(['01/09/2027']);
     await page.close();
   });
 });
