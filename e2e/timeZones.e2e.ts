@@ -76,6 +76,21 @@ async function transferTo(page: Page, recipient: number): Promise<void> {
   await atStep(page, 3);
 }
 
+/** Types an amount on the details, goes to the review and submits the transfer. */
+async function submitTransfer(page: Page): Promise<void> {
+  await page.locator('#transferPaymentAmount').fill('25.50');
+  await page.locator('#transferPaymentAmount').blur();
+  await page.locator('.transfer-wizard_continue').click();
+  await atStep(page, 4);
+  await page.locator('.transfer-wizard_submit').click();
+}
+
+/** A date field of each transfer the bank was sent in a test scope. */
+const sentTransferDates = async (scope: string, field: 'StartDate' | 'NextTransferDate') =>
+  (await journal(scope))
+    .filter((entry) => entry.path === '/api/Transfer/PerformTransferFull')
+    .map((entry) => (entry.body as Record<string, string>)[field]);
+
 /** The calendar's days of the month shown, "d" for a day that can be picked and "d×" for one that cannot. */
 async function calendarDays(page: Page): Promise<string[]> {
   await page.locator('#date').click();
@@ -117,18 +132,8 @@ describe('dates across time zones', () => {
     expect(days.map((text) => Number(text.replace('×', '')))).toEqual(days.map((_, at) => at + 1));
     expect(days.slice(date! - 1).every((text) => !text.endsWith('×'))).toBe(true);
     await page.locator('.datepicker .modal-close').click();
-    await page.locator('#transferPaymentAmount').fill('25.50');
-    await page.locator('#transferPaymentAmount').blur();
-    await page.locator('.transfer-wizard_continue').click();
-    await atStep(page, 4);
-    await page.locator('.transfer-wizard_submit').click();
-    await expect
-      .poll(async () =>
-        (await journal(scope))
-          .filter((entry) => entry.path === '/api/Transfer/PerformTransferFull')
-          .map((entry) => (entry.body as { StartDate: string }).StartDate),
-      )
-      .toEqual([day]);
+    await submitTransfer(page);
+    await expect.poll(() => sentTransferDates(scope, 'StartDate')).toEqual([day]);
     await page.close();
   });
 
@@ -175,6 +180,26 @@ describe('dates across time zones', () => {
       'Completed',
     ]);
     await atStep(page, 5);
+    await page.close();
+  });
+});
+
+describe('a transfer wizard left open past midnight', () => {
+  it('dates a transfer chosen after midnight for the new day, and sends that day', async () => {
+    const { page, scope } = await openInZone('UTC', '/transfers', {
+      moment: '2027-01-08T23:59:00Z',
+      bankToday: '2027-01-08',
+    });
+    await page.getByRole('button', { name: 'New transfer or payment' }).click();
+    await page.locator('.transfer-wizard_account[data-account="1001"]').click();
+    await atStep(page, 1);
+    await page.clock.setFixedTime(new Date('2027-01-09T00:01:00Z'));
+    await bankTestSettings(page, { today: '2027-01-09' });
+    await page.locator('.transfer-wizard_recipient[data-recipient="1002"]').click();
+    await atStep(page, 3);
+    expect(await page.inputValue('#date')).toBe('1/9/2027 (Immediately)');
+    await submitTransfer(page);
+    await expect.poll(() => sentTransferDates(scope, 'NextTransferDate')).toEqual(['01/09/2027']);
     await page.close();
   });
 });

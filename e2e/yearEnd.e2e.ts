@@ -46,6 +46,21 @@ describe('around the turn of the year', () => {
     await page.close();
   });
 
+  it('dates a wire from a wizard opened on New Year’s Eve and filled after midnight for the Monday after', async () => {
+    const page = await openAt(businessUser, { at: '2026-12-31T23:59:00Z', bankToday: '2026-12-31' });
+    await page.evaluate(() => (window.location.hash = '#/business-banking/wire-management'));
+    const wizard = page.locator('.wire-wizard');
+    await page.getByRole('button', { name: 'New Wire' }).click();
+    await wizard.locator('.wire-wizard_new-wire').waitFor();
+    await page.clock.setFixedTime(new Date('2027-01-01T00:01:00Z'));
+    await bankTestSettings(page, { today: '2027-01-01' });
+    await wizard.locator('.wire-wizard_new-wire').click();
+    await wizard.locator('.wire-wizard_from-template').click();
+    await wizard.locator('.wire-wizard_template-open').first().click();
+    await expect.poll(() => wizard.getByLabel('Schedule Date').inputValue()).toBe('1/4/2027');
+    await page.close();
+  });
+
   it('lists the same wires for the next seven days far west and far east of the bank', async () => {
     const seen: Record<string, string[]> = {};
     // Midday or afternoon of the bank's 30 December in each zone.

@@ -40,6 +40,17 @@ describe('schedule rules', () => {
     expect([s.Fields.NextDate, s.minDate]).toEqual(['12/31/2026', '12/30/2026']);
   });
 
+  it('calls the same-day date today in a wizard opened the evening before', async () => {
+    bank.originator = { EnablePPD: true, SameDayACHAndExtTrans: true };
+    vi.setSystemTime(new Date(2026, 11, 29, 23, 50));
+    const s = openWizard({ userSettings: { SameDayACHUser: true } });
+    await settle();
+    vi.setSystemTime(new Date(2026, 11, 30, 0, 10));
+    s.Fields.AchScheduletype = { Label: 'One-Time', Id: 1 };
+    await settle();
+    expect([s.sameDay[0]?.Day, s.highlightedLabel]).toEqual(['12/30/2026', 'Today']);
+  });
+
   it('marks the same-day date for a same-day user and asks for the authorisation on it', async () => {
     bank.originator = { EnablePPD: true, SameDayACHAndExtTrans: true };
     const s = openWizard({ userSettings: { SameDayACHUser: true } });

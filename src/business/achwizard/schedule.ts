@@ -178,7 +178,10 @@ export function useSchedule(given: Scope, deps: AchWizardDeps): { start(): void 
         ]
       : [];
     scope.highlightedLabel =
-      day && shortYearDate(day) === scope.Today ? t('TODAY', 'Today') : t('NEXTVALIDACH', 'Next Valid ACH');
+      // The day now, not the day the wizard opened: it may have stayed open past midnight.
+      day && shortYearDate(day) === shortYearDate(deps.now())
+        ? t('TODAY', 'Today')
+        : t('NEXTVALIDACH', 'Next Valid ACH');
   }
 
   scope.refreshCalendarAfterRefusedDate = async () => {

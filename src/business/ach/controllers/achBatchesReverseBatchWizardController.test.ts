@@ -169,6 +169,14 @@ describe('reversal wizard: the entries', () => {
 });
 
 describe('reversal wizard: the effective date', () => {
+  it('calls the same-day date today when the wizard was opened the evening before', async () => {
+    now = new Date(2024, 0, 4, 23, 50);
+    const s = await open();
+    now = new Date(2024, 0, 5, 0, 10);
+    s.ClickFooterButton();
+    expect([s.sameDay[0]?.Day, s.highlightedLabel]).toEqual(['01/05/2024', 'Today']);
+  });
+
   it('offers the same-day date highlighted and asks for the authorisation while it is picked', async () => {
     const s = await open();
     s.ClickFooterButton();

@@ -180,8 +180,6 @@ export function achBatchesReverseBatchWizardController(
   const scope = given as ReverseBatchWizardScope;
   const { ach } = deps;
   const batch: HistoryEntry = scope.data?.Object?.batch ?? ({ ACHBatchID: 0 } as HistoryEntry);
-  const opened = deps.now();
-  const today = `${pad(opened.getMonth() + 1)}/${pad(opened.getDate())}/${opened.getFullYear()}`;
   let settings: Row = {};
 
   const steps: WizardStep[] = [
@@ -345,7 +343,10 @@ export function achBatchesReverseBatchWizardController(
     scope.minDate = scope.SameDayEffectiveDate;
     scope.sameDay = [];
     scope.highlightedLabel = '';
-    const now = timeOfDay(deps.now());
+    const clock = deps.now();
+    const now = timeOfDay(clock);
+    // Today as the calendar opens: the wizard may have stayed open past midnight.
+    const today = `${pad(clock.getMonth() + 1)}/${pad(clock.getDate())}/${clock.getFullYear()}`;
     const sameDayCutoff = timeOfDay(settings.SameDayACHCutoff);
     const achCutoff = timeOfDay(settings.AutoCreateACHCutoff);
     scope.SetNextDate(fullDay(scope.NextAvailableACHDate));

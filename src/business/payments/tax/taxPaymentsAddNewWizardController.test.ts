@@ -177,6 +177,14 @@ describe('new tax payment card: its lists', () => {
       disabledDates: ['01/01/2027'],
     });
   });
+
+  it('moves the first payment date on when the card stays open past midnight', async () => {
+    vi.setSystemTime(new Date(2026, 11, 31, 23, 50));
+    const scope = await open();
+    expect(scope.paymentDate.minDate).toBe('12/31/2026');
+    vi.setSystemTime(new Date(2027, 0, 1, 0, 10));
+    expect(scope.paymentDate.minDate).toBe('01/04/2027');
+  });
 });
 
 describe('new tax payment card: review and create', () => {

@@ -104,7 +104,7 @@ export function taxPaymentsAddNewWizardController(
     (tax as { ACHTaxPaymentsForApproval?: unknown }).ACHTaxPaymentsForApproval = undefined;
   });
   const ach = deps.ach();
-  const today = midnightOf(deps.now());
+  let holidays: string[] = [];
   const options = (Title: string): SelectOptionsData => ({ Title, Options: [] });
   Object.assign(scope, {
     Step: 0,
@@ -118,7 +118,10 @@ export function taxPaymentsAddNewWizardController(
     },
     paymentDate: {
       Title: t('PAYMENTDATE', 'Payment Date'),
-      minDate: fullDate(earliestBusinessDay(today, [])),
+      // Read as the calendar opens: a card left open past midnight offers no day gone by.
+      get minDate() {
+        return fullDate(earliestBusinessDay(midnightOf(deps.now()), holidays));
+      },
       disableWeekends: true,
       disabledDates: [],
     },
@@ -160,9 +163,8 @@ export function taxPaymentsAddNewWizardController(
   // Weekends stay closed without the holiday list; the earliest day then skips only them.
   void ach.getBusinessBankingHolidays({}).then(
     (answer) => {
-      const holidays = holidayDays(answer?.BusBankHolidays);
+      holidays = holidayDays(answer?.BusBankHolidays);
       scope.paymentDate.disabledDates = holidays;
-      scope.paymentDate.minDate = fullDate(earliestBusinessDay(today, holidays));
     },
     () => undefined,
   );

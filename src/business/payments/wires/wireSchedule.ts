@@ -44,6 +44,14 @@ function dayOf(text: string): string | undefined {
   return Number.isNaN(read) ? undefined : shortDay(new Date(read));
 }
 
+/** Whether a date text (with or without the mark) names a day before the given one's. */
+export function isBeforeDay(text: string, day: Date, label: string): boolean {
+  const named = dayOf(text.replace(label, '').trim());
+  if (named === undefined) return false;
+  const [month, date, year] = named.split('/').map(Number) as [number, number, number];
+  return new Date(year, month - 1, date) < new Date(day.getFullYear(), day.getMonth(), day.getDate());
+}
+
 /** The date text with the mark when it names today, and whether the wire goes at once. */
 export function immediateMark(
   text: string,

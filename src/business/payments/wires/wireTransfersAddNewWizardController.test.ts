@@ -189,6 +189,38 @@ describe('wire wizard: opening and steps', () => {
     },
   );
 
+  it('follows the day when the wizard stays open past midnight into a holiday', async () => {
+    const calendar = { now: new Date(2026, 11, 31, 23, 50), holidays: ['01/01/2027'] as unknown[] };
+    const scope = await open(undefined, calendar);
+    expect([scope.Wire.ScheduleDate, scope.minDateText]).toEqual(['12/31/2026 (Immediately)', '12/31/2026']);
+    calendar.now = new Date(2027, 0, 1, 0, 10);
+    await typedWire(scope);
+    // Not yesterday, which the bank refuses: the first business day after the holiday and weekend.
+    expect([scope.Wire.ScheduleDate, scope.Wire.sendNow, scope.minDateText, scope.today]).toEqual([
+      '1/4/2027',
+      false,
+      '1/4/2027',
+      '1/1/2027',
+    ]);
+    scope.Forward();
+    scope.Forward();
+    await settle();
+    await scope.handleSave();
+    expect(bodies(SAVE_DOMESTIC)).toEqual([expect.objectContaining({ ScheduleDate: '1/4/2027' })]);
+  });
+
+  it('marks a date picked for tomorrow as today once midnight has passed', async () => {
+    const calendar = { now: new Date(2026, 11, 29, 23, 50), holidays: [] as unknown[] };
+    const scope = await open(undefined, calendar);
+    await typedWire(scope);
+    scope.Wire.ScheduleDate = '12/30/2026';
+    await settle();
+    expect(scope.Wire.sendNow).toBe(false);
+    calendar.now = new Date(2026, 11, 30, 0, 10);
+    scope.Forward();
+    expect([scope.Wire.ScheduleDate, scope.Wire.sendNow]).toEqual(['12/30/2026 (Immediately)', true]);
+  });
+
   it('a domestic template’s amount comes into the form in dollars', async () => {
     const scope = await open();
     scope.newFromTemplateHandler();

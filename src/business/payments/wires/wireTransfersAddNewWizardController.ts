@@ -34,7 +34,7 @@ import {
   type ServerRecord,
   type WireForm,
 } from './wireForm';
-import { immediateMark, setStartDate, shortDay } from './wireSchedule';
+import { immediateMark, isBeforeDay, setStartDate, shortDay } from './wireSchedule';
 
 const WIZARD_NAME = 'wireTransfersAddNewWizard';
 const MANAGEMENT = '/business-banking/wire-management';
@@ -225,7 +225,7 @@ export function wireTransfersAddNewWizardController(given: Scope, deps: WireWiza
   };
 
   // 1. The opening day, the earliest day without the holidays, the mark of today.
-  const opened = deps.now();
+  let opened = deps.now();
   const firstDay = setStartDate(opened, []);
   Object.assign(scope, {
     Step: 0,
@@ -293,6 +293,27 @@ export function wireTransfersAddNewWizardController(given: Scope, deps: WireWiza
     accountTypes: scope.dropdownAccountTypeOptions.Options as FormOption[],
   });
   const form = () => scope.Wire;
+
+  // The schedule date marked when it names today: such a wire goes at once.
+  const markToday = (date: unknown) => {
+    const marked = immediateMark(String(date ?? ''), scope.today, scope.dateImmediateLabel);
+    form().sendNow = marked.sendNow;
+    if (marked.text !== date) form().ScheduleDate = marked.text;
+  };
+  // A wizard left open past midnight: the earliest day and the mark of today move on, and a date
+  // now before the earliest day (the bank refuses it) becomes that day.
+  const followToday = () => {
+    const now = deps.now();
+    if (shortDay(now) === scope.today) return;
+    opened = now;
+    scope.today = shortDay(now);
+    scope.minDate = setStartDate(now, scope.ACHBankHolidays);
+    scope.minDateText = shortDay(scope.minDate);
+    const date = String(form().ScheduleDate ?? '');
+    if (isBeforeDay(date, scope.minDate, scope.dateImmediateLabel)) form().ScheduleDate = scope.minDateText;
+    // A date that did not change is marked again: tomorrow's date may be today's now.
+    else if (date !== '') markToday(date);
+  };
 
   // The bank's correspondent fills an empty US intermediary bank once the settings are there.
   const settings = deps.getBankSettings();
@@ -996,16 +1017,9 @@ export function wireTransfersAddNewWizardController(given: Scope, deps: WireWiza
     () => deps.logStep(logNumber(), WIZARD_NAME),
     { immediate: true },
   );
+  watch(() => scope.Step, followToday);
   watch(() => scope.Option1, markAccountChoices, { immediate: true });
-  watch(
-    () => form().ScheduleDate,
-    (date) => {
-      const marked = immediateMark(String(date ?? ''), scope.today, scope.dateImmediateLabel);
-      form().sendNow = marked.sendNow;
-      if (marked.text !== date) form().ScheduleDate = marked.text;
-    },
-    { immediate: true },
-  );
+  watch(() => form().ScheduleDate, markToday, { immediate: true });
   watch(() => form().CompanyID, companyChanged);
   watch(() => form().Amount, dollarRule);
   watch(() => choiceId(form().CurrencyCode), dollarRule);

@@ -137,7 +137,7 @@ export function transferDetailsScheduledEditWizard(
   const ctx: EditContext = {
     scope: s,
     deps,
-    today,
+    today: () => startOfDay(deps.now()),
     watch,
     noEndText,
     isNoEnd: (value) => value === undefined || value === null || value === NO_END_DATE || value === noEndText,

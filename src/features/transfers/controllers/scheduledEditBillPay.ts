@@ -279,12 +279,13 @@ export function setupBillPayEdit(
   const validDates = () => {
     s.loadingBillpayValidDates = true;
     s.ErrorLoadingBillpayValidDates = false;
-    const yesterday = new Date(today.getFullYear(), today.getMonth(), today.getDate() - 1);
+    const now = today();
+    const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1);
     const model = billPay();
     (model
       ? model.billPayValidDates({
           BeginningDate: fullDate(yesterday),
-          EndingDate: fullDate(addCalendarMonths(today, VALID_DATES_MONTHS)),
+          EndingDate: fullDate(addCalendarMonths(now, VALID_DATES_MONTHS)),
           PayeeID: d.ToAccountID as string,
         })
       : absent()

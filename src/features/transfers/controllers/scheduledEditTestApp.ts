@@ -42,7 +42,7 @@ export const movement = (fields: Record<string, unknown> = {}): MoneyMovement =>
 export async function opened(
   testApp: WizardTestApp,
   record: MoneyMovement,
-  options: { kind?: number; today?: Date; cancelled?: unknown[] } = {},
+  options: { kind?: number; today?: Date; now?: () => Date; cancelled?: unknown[] } = {},
 ): Promise<ScheduledEditScope> {
   // The account model's real-time balances are final: the lists wait for them.
   testApp.transport.queue('Account/GetAccountRTBalance', {
@@ -58,7 +58,7 @@ export async function opened(
     Cancel: (result: unknown) => void options.cancelled?.push(result),
   });
   const editor = transferDetailsScheduledEditWizard(scope, {
-    ...scheduledEditDepsOf(testApp.registry, () => new Date(options.today ?? WIZARD_TODAY)),
+    ...scheduledEditDepsOf(testApp.registry, options.now ?? (() => new Date(options.today ?? WIZARD_TODAY))),
     logStep: (step, name) => void testApp.logged.push([step, name]),
     moneyMovementType: () => String(options.kind ?? record.MoneyMovementType),
   });

@@ -117,6 +117,25 @@ describe('the update request', () => {
     expect(sent(route)).toEqual([expect.objectContaining({ TransferID: 4001, ...expected })]);
   });
 
+  it('sends a one-time transfer for tomorrow as immediate once the open editor passes midnight', async () => {
+    vi.setSystemTime(new Date(2025, 2, 10, 23, 50));
+    const editor = await openEditor(
+      app,
+      movement({ FrequencyType: 0, NextTransferDate: '2025-03-11T00:00:00' }),
+      {
+        now: () => new Date(),
+      },
+    );
+    vi.setSystemTime(new Date(2025, 2, 11, 0, 10));
+    app.transport.always('Transfer/UpdatePendingTransfer', { body: true });
+    editor.Update();
+    await settle();
+    expect(sent('Transfer/UpdatePendingTransfer')).toEqual([
+      expect.objectContaining({ NextTransferDate: '03/11/2025', FrequencyOccurance: 0 }),
+    ]);
+    expect(editor.details.payNow).toBe(true);
+  });
+
   it('holds back a series whose end falls before its next date, and a moved next date past its end', async () => {
     const editor = await opened(app, movement({ FrequencyType: 1 }));
     const answers = [

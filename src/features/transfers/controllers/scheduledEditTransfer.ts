@@ -392,16 +392,17 @@ export function setupTransferEdit(
 
   const send = (acknowledgement?: unknown) => {
     const model = deps.transferModel().shared;
+    const now = today();
     const body = pendingTransferUpdateRequest({
       kind: s.kind,
       record,
       details: d,
-      today,
+      today: now,
       isNoEnd: ctx.isNoEnd,
       valueOf: model.getValueFromDisplayFrequency,
       acknowledgement,
     });
-    d.payNow = isSameDay(d.NextDate, today);
+    d.payNow = isSameDay(d.NextDate, now);
     const update =
       s.kind === moneyMovementType.Payment
         ? model.updatePendingPayment

@@ -165,8 +165,8 @@ export type ScheduledEditDeps = Pick<
 export interface EditContext {
   scope: ScheduledEditScope;
   deps: ScheduledEditDeps;
-  /** The moment the editor opened, at local midnight. */
-  today: Date;
+  /** Today at local midnight, read at each use: an editor left open runs on past midnight. */
+  today(): Date;
   watch: WatchScheduler;
   /** The no-end text, as the card shows it. */
   noEndText: string;

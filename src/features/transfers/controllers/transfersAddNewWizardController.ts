@@ -73,7 +73,7 @@ export function transfersAddNewWizard(given: Scope, deps: WizardDeps): Transfers
   const ctx: WizardContext = {
     scope: s,
     deps,
-    today: startOfDay(deps.now()),
+    today: () => startOfDay(deps.now()),
     flags: {
       transferCompleted: false,
       stopWatchingStep: false,

@@ -88,6 +88,28 @@ describe('the date of a transfer', () => {
     await settle();
     expect([wizard.DisableWeekends, wizard.ExtBankHolidays]).toEqual([false, []]);
   });
+
+  it('takes the new day for a wizard opened on Friday evening and finished after midnight', async () => {
+    const friday = new Date(2025, 4, 23, 23, 50);
+    const saturday = new Date(2025, 4, 24, 0, 10);
+    vi.setSystemTime(friday);
+    app = createWizardTestApp();
+    app.deps.now = () => new Date();
+    app.transport.always('ACH/GetBusinessBankingHolidays', {
+      body: { BusBankHolidays: ['2025-05-26T00:00:00'] },
+    });
+    const internal = await atRecipients(app);
+    const external = await atRecipients(app);
+    vi.setSystemTime(saturday);
+
+    internal.SelectPayee(destination(internal, 1002));
+    external.SelectPayee(destination(external, 7001));
+    await settle();
+    expect([internal.transfer.Date, internal.transfer.payNow]).toEqual(['5/24/2025 (Immediately)', true]);
+    expect(internal.validInternal).toContain('05/24/2025');
+    // Not Friday, now yesterday: the weekend and Monday's holiday come first.
+    expect(external.minDate).toBe('05/27/2025');
+  });
 });
 
 describe('the dates of a bill payment', () => {

@@ -120,8 +120,9 @@ export function dateOperations(ctx: WizardContext): DateOperations {
         s.validInternal.push(fullDate(first));
       }
       if (to.blnFromIsExternal === false && to.blnToIsExternal === false) {
-        s.transfer.Date = shortDate(today);
-        s.validInternal.push(fullDate(today));
+        const now = today();
+        s.transfer.Date = shortDate(now);
+        s.validInternal.push(fullDate(now));
       }
     },
     setupToBillPayDates(startDate) {
@@ -136,8 +137,8 @@ export function dateOperations(ctx: WizardContext): DateOperations {
       const billPay = deps.billPayModel()?.shared;
       const asked = billPay
         ? billPay.billPayValidDates({
-            BeginningDate: dayOf(startDate) ?? fullDate(today),
-            EndingDate: fullDate(addCalendarMonths(today, VALID_DATES_MONTHS)),
+            BeginningDate: dayOf(startDate) ?? fullDate(today()),
+            EndingDate: fullDate(addCalendarMonths(today(), VALID_DATES_MONTHS)),
             PayeeID: (filled(dest?.PayeeID) ? dest?.PayeeID : dest?.ToAccountID) as string,
           })
         : Promise.reject(new Error('bill pay is not available'));
@@ -305,7 +306,7 @@ export function watchDatesAndAmounts(ctx: WizardContext): void {
       if (!s.isBillPay) {
         const text = form.Date ?? '';
         const plain = withoutDateLabel(text);
-        if (plain !== '' && isSameDay(plain, today)) {
+        if (plain !== '' && isSameDay(plain, today())) {
           if (isRecurring(form.Occurrence)) {
             if (plain !== text) form.Date = plain;
           } else if (plain === text) {
@@ -408,7 +409,7 @@ export function watchFrequency(ctx: WizardContext): void {
         (answer) => {
           if (s.transfer.Occurrence !== occurrence) return;
           s.ExtBankHolidays = holidayDays(answer?.BusBankHolidays);
-          s.minDate = fullDate(earliestBusinessDay(today, s.ExtBankHolidays));
+          s.minDate = fullDate(earliestBusinessDay(today(), s.ExtBankHolidays));
         },
         // Weekends stay disabled; no holiday list and no earliest date.
         () => undefined,

@@ -262,7 +262,7 @@ export function multipayOperations(ctx: WizardContext): MultipayOperations {
       s.multipayList = [];
       s.transfer.Date = '';
       const model = billPay();
-      const end = fullDate(addCalendarMonths(today, VALID_DATES_MONTHS));
+      const end = fullDate(addCalendarMonths(today(), VALID_DATES_MONTHS));
       for (const entry of s.toAccounts) {
         if (entry.multipaySelected !== true) continue;
         const item = entry as MultipayItem;
@@ -273,7 +273,7 @@ export function multipayOperations(ctx: WizardContext): MultipayOperations {
           : item.FirstAvlProcDt;
         const asked = model
           ? model.billPayValidDates({
-              BeginningDate: dayOf(start) ?? fullDate(today),
+              BeginningDate: dayOf(start) ?? fullDate(today()),
               EndingDate: end,
               PayeeID: item.ToAccountID as string,
             })

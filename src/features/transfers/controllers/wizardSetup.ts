@@ -54,7 +54,8 @@ function newDraft(endDate: string): TransferDraft {
 
 /** The values the wizard has from construction on, which `init` leaves alone. */
 export function constructionDefaults(ctx: WizardContext): void {
-  const { scope, deps, today } = ctx;
+  const { scope, deps } = ctx;
+  const today = ctx.today();
   Object.assign(scope, {
     p2pToggleVisible: false,
     bpToggleVisible: false,

@@ -473,8 +473,8 @@ export type TransfersAddNewWizardScope = WizardScope & WizardOperations;
 export interface WizardContext {
   scope: WizardScope;
   deps: WizardDeps;
-  /** Today, taken once when the wizard opens, at local midnight. */
-  today: Date;
+  /** Today at local midnight, read at each use: a wizard left open runs on past midnight. */
+  today(): Date;
   flags: WizardFlags;
   watch: WatchScheduler;
   ops: WizardOperations;
