@@ -23,10 +23,12 @@ export function createMemoryStorage(initial: Record<string, string> = {}): Stora
 export function keepingRefusedWrites(storage: StoragePort): StoragePort {
   const unwritten = new Map<string, string>();
   let told = false;
+  // The stored keys in their order, then those only the page holds.
   const keys = () => {
-    const stored = new Set<string>();
-    for (let index = 0; index < storage.length; index++) stored.add(storage.key(index)!);
-    return [...stored, ...[...unwritten.keys()].filter((key) => !stored.has(key))];
+    const all = new Set<string>();
+    for (let index = 0; index < storage.length; index++) all.add(storage.key(index)!);
+    for (const key of unwritten.keys()) all.add(key);
+    return [...all];
   };
   return {
     get length() {
