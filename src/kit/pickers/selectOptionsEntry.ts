@@ -130,8 +130,10 @@ export function selectOptionsEntryController(
     }
   };
   const close = () => {
-    const value = categoryFieldOf(outcome, rows());
-    if (!handle.isOpen && value) record.savedLate?.(value);
+    if (!handle.isOpen && record.savedLate) {
+      const value = categoryFieldOf(outcome, rows());
+      if (value) record.savedLate(value);
+    }
     handle.close({ ...outcome });
   };
 
