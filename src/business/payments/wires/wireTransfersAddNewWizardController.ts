@@ -300,6 +300,11 @@ export function wireTransfersAddNewWizardController(given: Scope, deps: WireWiza
     form().sendNow = marked.sendNow;
     if (marked.text !== date) form().ScheduleDate = marked.text;
   };
+  // The earliest schedule day from the opening day, past weekends and the bank's holidays.
+  const setEarliestDay = () => {
+    scope.minDate = setStartDate(opened, scope.ACHBankHolidays);
+    scope.minDateText = shortDay(scope.minDate);
+  };
   // A wizard left open past midnight: the earliest day and the mark of today move on, and a date
   // now before the earliest day (the bank refuses it) becomes that day.
   const followToday = () => {
@@ -307,8 +312,7 @@ export function wireTransfersAddNewWizardController(given: Scope, deps: WireWiza
     if (shortDay(now) === scope.today) return;
     opened = now;
     scope.today = shortDay(now);
-    scope.minDate = setStartDate(now, scope.ACHBankHolidays);
-    scope.minDateText = shortDay(scope.minDate);
+    setEarliestDay();
     const date = String(form().ScheduleDate ?? '');
     if (isBeforeDay(date, scope.minDate, scope.dateImmediateLabel)) form().ScheduleDate = scope.minDateText;
     // A date that did not change is marked again: tomorrow's date may be today's now.
@@ -975,8 +979,7 @@ export function wireTransfersAddNewWizardController(given: Scope, deps: WireWiza
       const holidays = (answer as { BusBankHolidays?: unknown } | undefined)?.BusBankHolidays;
       // The bank may write its holidays as ISO texts; the earliest day compares "MM/DD/YYYY".
       scope.ACHBankHolidays = holidayDays(Array.isArray(holidays) ? holidays : []);
-      scope.minDate = setStartDate(opened, scope.ACHBankHolidays);
-      scope.minDateText = shortDay(scope.minDate);
+      setEarliestDay();
     },
     () => undefined,
   );
