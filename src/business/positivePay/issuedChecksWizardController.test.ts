@@ -366,6 +366,33 @@ describe('issued-check wizard: file upload', () => {
     ]);
     expect([scope.Step.disableFooter, scope.detailsController.uploadDetailsFields.length]).toEqual([true, 4]);
   });
+
+  it('keeps Next disabled when a file given up for another is uploaded after all', async () => {
+    let answer!: () => void;
+    const uploadPositivePayFile = vi.fn(
+      () => new Promise<unknown>((resolve) => (answer = () => resolve({}))),
+    );
+    const scope = await open({ upload: { ...deps.upload, uploadPositivePayFile } });
+    scope.StartUpload();
+    await settle();
+    const first = scope.FileChosen([{ ...csv, filename: 'wrong.txt', text: 'no commas here' }]);
+    const firstAnswer = answer;
+    scope.uploadNewFileClick();
+    // The upload of the file given up answers while nothing new is chosen, then during the next one.
+    firstAnswer();
+    await first;
+    expect([scope.Step.footerButtonText, scope.Step.disableFooter]).toEqual(['Next', true]);
+    const second = scope.FileChosen([csv]);
+    expect([scope.Step.footerButtonText, scope.Step.disableFooter]).toEqual(['Uploading File...', true]);
+    expect(scope.templateC.templatesOptions.Options.map((o) => o.Main)).toEqual([
+      'Operating CSV',
+      'payroll fixed',
+    ]);
+    answer();
+    await second;
+    expect([scope.Step.footerButtonText, scope.Step.disableFooter]).toEqual(['Next', false]);
+    expect(scope.templateC.templatesOptions.Options.map((o) => o.Main)).toEqual(['Operating CSV']);
+  });
 });
 
 describe('issued-check wizard: saved layouts', () => {

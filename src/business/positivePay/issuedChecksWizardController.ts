@@ -334,6 +334,8 @@ export function positivePayChecksIssuedAddNewWizardController(
     step.footerButtonText = step.footerButtonTextOptions!.action;
     step.disableFooter = true;
     const uploaded = await file.attachmentAdded(files);
+    // A file given up for another ("Upload a different file") no longer moves the step.
+    if (scope.fileController !== file) return;
     step.footerButtonText = step.footerButtonTextOptions!.normal;
     step.disableFooter = !uploaded;
     if (uploaded) scope.templateC.updateTemplatesOptionsVisibility(delimiterOf(file.importFileType));
