@@ -48,6 +48,8 @@ interface RootScopeEvents {
   TaxPaymentsReload: [];
   /** An issued check was added after its wizard was left: the issued checks list fetches again. */
   IssuedChecksReload: [];
+  /** An exception was returned after its wizard was left: the exception cards fetch again. */
+  PositivePayExceptionsReload: [];
   /** An alert was made after its wizard was left: the alerts list fetches again. */
   AlertsReload: [];
   /** A message was sent after its wizard was left: the thread list fetches again. */

@@ -226,6 +226,13 @@ describe('exception details: decisions', () => {
     await settle();
     expect([reloads, model().shared.PositivePayExceptions]).toEqual([1, undefined]);
 
+    // Returned by the bank after its wizard was closed: the card reads it again and finds it gone.
+    await open('5', QEL);
+    app.transport.always(LIST, { body: [row(6)] });
+    app.rootScope.$broadcast('PositivePayExceptionsReload');
+    await settle();
+    expect(path()).toBe('/business-banking/positive-pay');
+
     const again = await open('5', QEL);
     void again.Fix();
     expect(modals.dialogs.at(-1)!.data).toMatchObject({
