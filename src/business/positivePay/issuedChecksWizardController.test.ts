@@ -393,6 +393,31 @@ describe('issued-check wizard: file upload', () => {
     expect([scope.Step.footerButtonText, scope.Step.disableFooter]).toEqual(['Next', false]);
     expect(scope.templateC.templatesOptions.Options.map((o) => o.Main)).toEqual(['Operating CSV']);
   });
+
+  it.each([
+    ['reads', (done: (items: unknown) => void) => done([{ Amount: 4 }])],
+    ['refuses', (_: unknown, refuse: (body: unknown) => void) => refuse({ Issues: ['Line 1: bad'] })],
+  ])('stays where the user went when the bank %s a file left by the back arrow', async (_, settleRead) => {
+    let done!: (items: unknown) => void;
+    let refuse!: (body: unknown) => void;
+    const readPositivePayFile = () =>
+      new Promise<never>((resolve, reject) => ((done = resolve as never), (refuse = reject)));
+    const scope = await open({ upload: { ...deps.upload, readPositivePayFile } });
+    scope.StartUpload();
+    await scope.FileChosen([csv]);
+    scope.ClickFooterButton();
+    const reading = scope.ClickFooterButton();
+    scope.ClickBackButton();
+    scope.GoToStep('newCheckIssued');
+    settleRead(done, refuse);
+    await reading;
+    await settle();
+    expect([scope.Step.template, scope.Step.footerButtonText, modals.dialogs]).toEqual([
+      'newCheckIssued',
+      'Create Check',
+      [],
+    ]);
+  });
 });
 
 describe('issued-check wizard: saved layouts', () => {

@@ -413,14 +413,19 @@ export function positivePayChecksIssuedAddNewWizardController(
     await scope.templateC.getTemplates(true);
     scope.GoToStep('uploadFile-Template-List');
   };
+  let reads = 0;
   scope.ReadFile = async () => {
     const file = scope.fileController;
+    const step = scope.Step;
+    const read = ++reads;
     const items = await file.requestReadFile({
       AmountExcludesDecimals: scope.Fields.AmountExcludesDecimals,
       Delimiter: delimiterOf(file.importFileType),
       NumberHeaderLinesSkip: Number(scope.Fields.NumberHeaderLinesSkip) || 0,
       ...scope.detailsController.takeLists(),
     });
+    // Left by the back arrow while the bank read: its answer takes the user nowhere.
+    if (read !== reads || scope.Step !== step || scope.fileController !== file) return;
     scope.ResetFooterButton();
     if (items) {
       scope.GoToStep('uploadFile-FileInfo2');
