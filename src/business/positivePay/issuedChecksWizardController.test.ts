@@ -418,6 +418,31 @@ describe('issued-check wizard: file upload', () => {
       [],
     ]);
   });
+  it('has the issued list read again for a file the bank kept after the wizard was closed', async () => {
+    let answer!: () => void;
+    const heard = vi.fn();
+    app.rootScope.$on('IssuedChecksReload', heard);
+    const card = effectScope();
+    const scope = await card.run(() =>
+      open({
+        upload: {
+          ...deps.upload,
+          savePositivePayFile: () => new Promise((resolve) => (answer = () => resolve({}))),
+        },
+      }),
+    )!;
+    scope.StartUpload();
+    await scope.FileChosen([csv]);
+    scope.ClickFooterButton();
+    await scope.ClickFooterButton();
+    scope.ClickFooterButton();
+    const submitting = scope.ClickFooterButton();
+    scope.Dismiss();
+    card.stop();
+    answer();
+    await submitting;
+    expect([heard.mock.calls.length, vi.mocked(deps.dropIssuedList).mock.calls.length]).toEqual([1, 1]);
+  });
 });
 
 describe('issued-check wizard: saved layouts', () => {

@@ -443,6 +443,7 @@ export function positivePayChecksIssuedAddNewWizardController(
     const saved = await scope.fileController.requestSavePositivePayFile();
     scope.ResetFooterButton();
     if (saved) {
+      toldIfLeft();
       scope.GoToStep('uploadFile-Complete');
       return;
     }
