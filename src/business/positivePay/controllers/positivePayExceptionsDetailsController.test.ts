@@ -115,6 +115,9 @@ describe('exception details: the exception and its pictures', () => {
     app.transport.queue(IMAGE, { status: 500, body: { Message: 'No pictures' } });
     const failed = await open('5');
     expect([failed.ImageError, failed.frontImageLoading, failed.images]).toEqual(['No pictures', true, []]);
+    // Read again with success, the pictures show without the earlier failure's message.
+    await failed.getException(true);
+    expect([failed.ImageError, failed.frontImageLoading, failed.images.length]).toEqual(['', false, 1]);
     app.transport.queue(IMAGE, { body: { ...PICTURES, FrontImage: '' } });
     const empty = await open('5');
     expect([empty.images, empty.frontImageLoading, empty.frontImage]).toEqual([[], false, undefined]);
