@@ -95,6 +95,21 @@ async function open(more: Partial<IssuedChecksWizardDeps> = {}): Promise<IssuedC
   await settle();
   return scope;
 }
+/** The wizard on a page that `leave` leaves; `told` counts the issued list's reloads and drops. */
+async function openOnPage(more: Partial<IssuedChecksWizardDeps>) {
+  const heard = vi.fn();
+  app.rootScope.$on('IssuedChecksReload', heard);
+  const page = effectScope();
+  const scope = await page.run(() => open(more))!;
+  const told = () => [heard.mock.calls.length, vi.mocked(deps.dropIssuedList).mock.calls.length];
+  return { scope, leave: () => page.stop(), told };
+}
+/** A bank call that answers when the test says. */
+function held() {
+  let answer!: () => void;
+  const ask = () => new Promise<unknown>((resolve) => (answer = () => resolve({})));
+  return { ask, answer: () => answer() };
+}
 const fill = (scope: IssuedChecksWizardScope) => {
   scope.GoToStep('newCheckIssued');
   Object.assign(scope.Issued, {
@@ -219,20 +234,15 @@ describe('issued-check wizard: manual entry', () => {
   });
 
   it('has the issued list read again for a check the bank added after the wizard was left by a change of page', async () => {
-    let answer!: () => void;
-    const heard = vi.fn();
-    app.rootScope.$on('IssuedChecksReload', heard);
-    const card = effectScope();
-    const scope = await card.run(() =>
-      open({ addPositivePayIssuedCheck: () => new Promise((resolve) => (answer = () => resolve({}))) }),
-    )!;
+    const bank = held();
+    const { scope, leave, told } = await openOnPage({ addPositivePayIssuedCheck: bank.ask });
     fill(scope);
     const creating = scope.ClickFooterButton();
     await settle();
-    card.stop();
-    answer();
+    leave();
+    bank.answer();
     await creating;
-    expect([heard.mock.calls.length, vi.mocked(deps.dropIssuedList).mock.calls.length]).toEqual([1, 1]);
+    expect(told()).toEqual([1, 1]);
   });
 
   it('keeps the entry and frees the footer when the bank refuses it', async () => {
@@ -418,19 +428,12 @@ describe('issued-check wizard: file upload', () => {
       [],
     ]);
   });
+
   it('has the issued list read again for a file the bank kept after the wizard was closed', async () => {
-    let answer!: () => void;
-    const heard = vi.fn();
-    app.rootScope.$on('IssuedChecksReload', heard);
-    const card = effectScope();
-    const scope = await card.run(() =>
-      open({
-        upload: {
-          ...deps.upload,
-          savePositivePayFile: () => new Promise((resolve) => (answer = () => resolve({}))),
-        },
-      }),
-    )!;
+    const bank = held();
+    const { scope, leave, told } = await openOnPage({
+      upload: { ...deps.upload, savePositivePayFile: bank.ask },
+    });
     scope.StartUpload();
     await scope.FileChosen([csv]);
     scope.ClickFooterButton();
@@ -438,10 +441,10 @@ describe('issued-check wizard: file upload', () => {
     scope.ClickFooterButton();
     const submitting = scope.ClickFooterButton();
     scope.Dismiss();
-    card.stop();
-    answer();
+    leave();
+    bank.answer();
     await submitting;
-    expect([heard.mock.calls.length, vi.mocked(deps.dropIssuedList).mock.calls.length]).toEqual([1, 1]);
+    expect(told()).toEqual([1, 1]);
   });
 });
 
