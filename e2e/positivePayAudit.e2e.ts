@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { bankUrl, useBrowser } from './browser';
-import { bankScope, businessUser, goTo, journal, scriptAnswer, signIn } from './bank';
+import { bankScope, businessUser, goTo, holdNext, journal, scriptAnswer, signIn } from './bank';
 
 const browser = useBrowser();
 const settings = JSON.parse(readFileSync('demo-bank/fixtures/demo/Bank.json', 'utf8')).GetBankSettings.body;
@@ -88,6 +88,25 @@ describe('positive pay on a core that keeps decided exceptions', () => {
         },
       ],
     ]);
+    await page.close();
+  });
+
+  it('lists anew when a return is answered after its wizard was closed', async () => {
+    const { page } = await onKeepingCore();
+    await goTo(page, '/business-banking/positive-pay');
+    await page.locator('.pp-exceptions .status-strip', { hasText: 'Updated' }).waitFor();
+    await page.locator('.pp-exceptions_select').click();
+    await page.locator('.pp-row[data-exception="602"] input').check();
+    await page.locator('.pp-exceptions_return').click();
+    const wizard = page.getByRole('dialog', { name: 'Return - 1 of 1' });
+    const held = await holdNext(page, 'PositivePay/AddPositivePayDecisionReturn');
+    await wizard.getByRole('button', { name: 'Finish' }).click();
+    await held.seen;
+    await wizard.getByRole('button', { name: 'Close' }).click();
+    await wizard.waitFor({ state: 'detached' });
+    expect(await exceptionIds(page)).toContain(602);
+    held.release();
+    await expect.poll(() => exceptionIds(page)).not.toContain(602);
     await page.close();
   });
 });

@@ -46,8 +46,10 @@ interface RootScopeEvents {
   WireHistoryReload: [];
   /** A tax payment was created: the tax payment list fetches again. */
   TaxPaymentsReload: [];
-  /** An issued check was added after its wizard was left: the issued checks list fetches again. */
+  /** Issued checks were added after their wizard was left: the issued checks list fetches again. */
   IssuedChecksReload: [];
+  /** An exception was returned after its wizard was left: the exception cards fetch again. */
+  PositivePayExceptionsReload: [];
   /** An alert was made after its wizard was left: the alerts list fetches again. */
   AlertsReload: [];
   /** A message was sent after its wizard was left: the thread list fetches again. */

@@ -95,6 +95,21 @@ async function open(more: Partial<IssuedChecksWizardDeps> = {}): Promise<IssuedC
   await settle();
   return scope;
 }
+/** The wizard on a page that `leave` leaves; `told` counts the issued list's reloads and drops. */
+async function openOnPage(more: Partial<IssuedChecksWizardDeps>) {
+  const heard = vi.fn();
+  app.rootScope.$on('IssuedChecksReload', heard);
+  const page = effectScope();
+  const scope = await page.run(() => open(more))!;
+  const told = () => [heard.mock.calls.length, vi.mocked(deps.dropIssuedList).mock.calls.length];
+  return { scope, leave: () => page.stop(), told };
+}
+/** A bank call that answers when the test says. */
+function held() {
+  let answer!: () => void;
+  const ask = () => new Promise<unknown>((resolve) => (answer = () => resolve({})));
+  return { ask, answer: () => answer() };
+}
 const fill = (scope: IssuedChecksWizardScope) => {
   scope.GoToStep('newCheckIssued');
   Object.assign(scope.Issued, {
@@ -219,20 +234,15 @@ describe('issued-check wizard: manual entry', () => {
   });
 
   it('has the issued list read again for a check the bank added after the wizard was left by a change of page', async () => {
-    let answer!: () => void;
-    const heard = vi.fn();
-    app.rootScope.$on('IssuedChecksReload', heard);
-    const card = effectScope();
-    const scope = await card.run(() =>
-      open({ addPositivePayIssuedCheck: () => new Promise((resolve) => (answer = () => resolve({}))) }),
-    )!;
+    const bank = held();
+    const { scope, leave, told } = await openOnPage({ addPositivePayIssuedCheck: bank.ask });
     fill(scope);
     const creating = scope.ClickFooterButton();
     await settle();
-    card.stop();
-    answer();
+    leave();
+    bank.answer();
     await creating;
-    expect([heard.mock.calls.length, vi.mocked(deps.dropIssuedList).mock.calls.length]).toEqual([1, 1]);
+    expect(told()).toEqual([1, 1]);
   });
 
   it('keeps the entry and frees the footer when the bank refuses it', async () => {
@@ -365,6 +375,76 @@ describe('issued-check wizard: file upload', () => {
       8,
     ]);
     expect([scope.Step.disableFooter, scope.detailsController.uploadDetailsFields.length]).toEqual([true, 4]);
+  });
+
+  it('keeps Next disabled when a file given up for another is uploaded after all', async () => {
+    let answer!: () => void;
+    const uploadPositivePayFile = vi.fn(
+      () => new Promise<unknown>((resolve) => (answer = () => resolve({}))),
+    );
+    const scope = await open({ upload: { ...deps.upload, uploadPositivePayFile } });
+    scope.StartUpload();
+    await settle();
+    const first = scope.FileChosen([{ ...csv, filename: 'wrong.txt', text: 'no commas here' }]);
+    const firstAnswer = answer;
+    scope.uploadNewFileClick();
+    // The upload of the file given up answers while nothing new is chosen, then during the next one.
+    firstAnswer();
+    await first;
+    expect([scope.Step.footerButtonText, scope.Step.disableFooter]).toEqual(['Next', true]);
+    const second = scope.FileChosen([csv]);
+    expect([scope.Step.footerButtonText, scope.Step.disableFooter]).toEqual(['Uploading File...', true]);
+    expect(scope.templateC.templatesOptions.Options.map((o) => o.Main)).toEqual([
+      'Operating CSV',
+      'payroll fixed',
+    ]);
+    answer();
+    await second;
+    expect([scope.Step.footerButtonText, scope.Step.disableFooter]).toEqual(['Next', false]);
+    expect(scope.templateC.templatesOptions.Options.map((o) => o.Main)).toEqual(['Operating CSV']);
+  });
+
+  it.each([
+    ['reads', (done: (items: unknown) => void) => done([{ Amount: 4 }])],
+    ['refuses', (_: unknown, refuse: (body: unknown) => void) => refuse({ Issues: ['Line 1: bad'] })],
+  ])('stays where the user went when the bank %s a file left by the back arrow', async (_, settleRead) => {
+    let done!: (items: unknown) => void;
+    let refuse!: (body: unknown) => void;
+    const readPositivePayFile = () =>
+      new Promise<never>((resolve, reject) => ((done = resolve as never), (refuse = reject)));
+    const scope = await open({ upload: { ...deps.upload, readPositivePayFile } });
+    scope.StartUpload();
+    await scope.FileChosen([csv]);
+    scope.ClickFooterButton();
+    const reading = scope.ClickFooterButton();
+    scope.ClickBackButton();
+    scope.GoToStep('newCheckIssued');
+    settleRead(done, refuse);
+    await reading;
+    await settle();
+    expect([scope.Step.template, scope.Step.footerButtonText, modals.dialogs]).toEqual([
+      'newCheckIssued',
+      'Create Check',
+      [],
+    ]);
+  });
+
+  it('has the issued list read again for a file the bank kept after the wizard was closed', async () => {
+    const bank = held();
+    const { scope, leave, told } = await openOnPage({
+      upload: { ...deps.upload, savePositivePayFile: bank.ask },
+    });
+    scope.StartUpload();
+    await scope.FileChosen([csv]);
+    scope.ClickFooterButton();
+    await scope.ClickFooterButton();
+    scope.ClickFooterButton();
+    const submitting = scope.ClickFooterButton();
+    scope.Dismiss();
+    leave();
+    bank.answer();
+    await submitting;
+    expect(told()).toEqual([1, 1]);
   });
 });
 

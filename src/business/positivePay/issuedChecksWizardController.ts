@@ -334,6 +334,8 @@ export function positivePayChecksIssuedAddNewWizardController(
     step.footerButtonText = step.footerButtonTextOptions!.action;
     step.disableFooter = true;
     const uploaded = await file.attachmentAdded(files);
+    // A file given up for another ("Upload a different file") no longer moves the step.
+    if (scope.fileController !== file) return;
     step.footerButtonText = step.footerButtonTextOptions!.normal;
     step.disableFooter = !uploaded;
     if (uploaded) scope.templateC.updateTemplatesOptionsVisibility(delimiterOf(file.importFileType));
@@ -411,14 +413,19 @@ export function positivePayChecksIssuedAddNewWizardController(
     await scope.templateC.getTemplates(true);
     scope.GoToStep('uploadFile-Template-List');
   };
+  let reads = 0;
   scope.ReadFile = async () => {
     const file = scope.fileController;
+    const step = scope.Step;
+    const read = ++reads;
     const items = await file.requestReadFile({
       AmountExcludesDecimals: scope.Fields.AmountExcludesDecimals,
       Delimiter: delimiterOf(file.importFileType),
       NumberHeaderLinesSkip: Number(scope.Fields.NumberHeaderLinesSkip) || 0,
       ...scope.detailsController.takeLists(),
     });
+    // Left by the back arrow while the bank read: its answer takes the user nowhere.
+    if (read !== reads || scope.Step !== step || scope.fileController !== file) return;
     scope.ResetFooterButton();
     if (items) {
       scope.GoToStep('uploadFile-FileInfo2');
@@ -436,6 +443,7 @@ export function positivePayChecksIssuedAddNewWizardController(
     const saved = await scope.fileController.requestSavePositivePayFile();
     scope.ResetFooterButton();
     if (saved) {
+      toldIfLeft();
       scope.GoToStep('uploadFile-Complete');
       return;
     }

@@ -10,6 +10,7 @@ type ListReload = Extract<
   | 'WireTransfersReload'
   | 'newSubscriberSaved'
   | 'IssuedChecksReload'
+  | 'PositivePayExceptionsReload'
 >;
 
 /**

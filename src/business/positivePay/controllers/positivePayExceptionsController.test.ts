@@ -198,6 +198,11 @@ describe('exceptions list: decisions', () => {
     wizard.dismiss(false);
     await settle();
     expect([reloads, model().shared.PositivePayExceptions]).toEqual([0, scope.list]);
+    // A return the bank answers after the wizard was closed has the list read again.
+    const reads = app.transport.requestsTo(LIST).length;
+    app.rootScope.$broadcast('PositivePayExceptionsReload');
+    await settle();
+    expect(app.transport.requestsTo(LIST)).toHaveLength(reads + 1);
     void scope.Return();
     modals.dialogs.at(-1)!.dismiss(true);
     await settle();

@@ -2,6 +2,7 @@
  * The positive-pay exceptions list: the paid items the bank flagged, approved or returned in bulk,
  * narrowed by account, each opening its details. Its rows are the model's held list itself.
  */
+import { getCurrentScope, onScopeDispose } from '@vue/reactivity';
 import { answerRows } from '@/frame/businessListLoader';
 import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
@@ -220,6 +221,10 @@ export function positivePayExceptionsController(
         },
       );
   };
+
+  // A return answered after its wizard was closed.
+  const reload = services.rootScope.$on('PositivePayExceptionsReload', () => void scope.GetExceptions(true));
+  if (getCurrentScope()) onScopeDispose(reload);
 
   void deps.getBankSettings().then((settings) => {
     scope.CoreProvider = coreOf(settings);

@@ -115,6 +115,9 @@ describe('exception details: the exception and its pictures', () => {
     app.transport.queue(IMAGE, { status: 500, body: { Message: 'No pictures' } });
     const failed = await open('5');
     expect([failed.ImageError, failed.frontImageLoading, failed.images]).toEqual(['No pictures', true, []]);
+    // Read again with success, the pictures show without the earlier failure's message.
+    await failed.getException(true);
+    expect([failed.ImageError, failed.frontImageLoading, failed.images.length]).toEqual(['', false, 1]);
     app.transport.queue(IMAGE, { body: { ...PICTURES, FrontImage: '' } });
     const empty = await open('5');
     expect([empty.images, empty.frontImageLoading, empty.frontImage]).toEqual([[], false, undefined]);
@@ -225,6 +228,13 @@ describe('exception details: decisions', () => {
     modals.dialogs.at(-1)!.dismiss(true);
     await settle();
     expect([reloads, model().shared.PositivePayExceptions]).toEqual([1, undefined]);
+
+    // Returned by the bank after its wizard was closed: the card reads it again and finds it gone.
+    await open('5', QEL);
+    app.transport.always(LIST, { body: [row(6)] });
+    app.rootScope.$broadcast('PositivePayExceptionsReload');
+    await settle();
+    expect(path()).toBe('/business-banking/positive-pay');
 
     const again = await open('5', QEL);
     void again.Fix();

@@ -195,6 +195,10 @@ export function positivePayExceptionsDetailsController(
         () => root.isSaving,
         (saving) => (scope.saving = saving === true),
       ),
+      // A return answered after its wizard was closed.
+      services.rootScope.$on('PositivePayExceptionsReload', () => {
+        if (!leaving) void scope.getException(true);
+      }),
     ];
     onScopeDispose(() => stops.forEach((stop) => stop()));
   }

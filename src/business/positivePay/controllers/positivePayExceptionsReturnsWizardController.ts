@@ -6,6 +6,7 @@ import type { Registry } from '@/frame/registry';
 import type { Scope } from '@/frame/scope';
 import type { ScreenController } from '@/frame/cardRegistry';
 import { undecidedIds, type PositivePayModel } from '@/api/positivePay/positivePay.model';
+import { savedAfterLeaving } from '@/kit/dialogs/savedAfterLeaving';
 import { screenServicesOf, showError, type ScreenServices } from '@/kit/screenServices';
 import { copyOf, decisionOf, warnUndecided, type ExceptionRow } from './positivePayShared';
 
@@ -42,6 +43,10 @@ export function positivePayExceptionsReturnsWizardController(
   const t = services.translate;
   const list = copyOf(scope.data?.Object?.exceptions ?? []);
   let returned = false;
+  // Closed while a return was on its way: the opener heard false, so the cards read again.
+  const toldIfLeft = savedAfterLeaving(services.rootScope, 'PositivePayExceptionsReload', () => {
+    deps.positivePayModel.shared.PositivePayExceptions = undefined as never;
+  });
 
   Object.assign(scope, {
     list,
@@ -78,6 +83,7 @@ export function positivePayExceptionsReturnsWizardController(
       warnUndecided(services, scope, t('EXCEPTION WAS NOT RETURNED', 'Exception was not returned'));
     if (!failed.includes(Number(exception.ExceptionId))) {
       returned = true;
+      toldIfLeft();
       if (scope.IsLast()) {
         scope.saving = false;
         scope.Close();

@@ -78,6 +78,8 @@ export function checkPictures(scope: CheckPictures, deps: PictureDeps): (id: str
   return (id) => {
     const load = ++loads;
     scope.images = [];
+    // The message is of the last request: one that succeeds takes an earlier failure's away.
+    scope.ImageError = '';
     return deps.positivePayModel.shared.getPositivePayExceptionsImage({ ExceptionId: id }, true).then(
       (answer: ExceptionImage | undefined) => {
         // A later load has the say.

@@ -1,3 +1,4 @@
+import { effectScope } from '@vue/reactivity';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestApp, type TestApp } from '@/frame/testing/createTestApp';
 import { useRecordingDialogs, type ModalsRecording } from '@/frame/testing/recordingDialogs';
@@ -127,6 +128,23 @@ describe('returns wizard', () => {
     expect([scope.Step, scope.Reason, scope.saving]).toEqual([1, 'Late', false]);
     scope.Close();
     expect(ended).toEqual([{ how: 'dismiss', value: true }]);
+  });
+
+  it('has the exceptions read again when a return is answered after the wizard was closed', async () => {
+    app.transport.always(RETURN, { body: '', delay: 1000 });
+    const heard = vi.fn();
+    app.rootScope.$on('PositivePayExceptionsReload', heard);
+    model().shared.PositivePayExceptions = [exception(1)] as never;
+    const card = effectScope();
+    const scope = card.run(() => open([exception(1)]))!;
+    const returning = scope.Next();
+    await settle();
+    scope.Close();
+    card.stop();
+    expect([ended, heard.mock.calls.length]).toEqual([[{ how: 'dismiss', value: false }], 0]);
+    await vi.advanceTimersByTimeAsync(1000);
+    await returning;
+    expect([heard.mock.calls.length, model().shared.PositivePayExceptions]).toEqual([1, undefined]);
   });
 });
 
