@@ -189,4 +189,39 @@ describe('the ACH companies of the demonstration bank', () => {
       expect([route, (await clerk(route, body))[0]]).toEqual([route, 403]);
     }
   });
+
+  const universalRows = async (post: Awaited<ReturnType<typeof signIn>>) =>
+    ((await post('GetACHParticipantAccounts', { CompanyID: -1 }))[1] as Body[]).filter(
+      (row) => row.ACHPartID === 4201,
+    );
+
+  it('saves the accounts sent with a participant already on the bank, changed ones and added ones', async () => {
+    const post = await signIn('business');
+    const [held] = await universalRows(post);
+    // The new company wizard sends every row of the participant, an added one with its temporary number.
+    const added = { ACHPandAID: -1, ACHPartID: 4201, AcctNo: '7788', AcctName: 'Refunds' };
+    const [status] = await post('SaveACHParticipant', {
+      ACHPartID: 4201,
+      CompanyID: -1,
+      Name: 'State Tax Office',
+      ACHType: 3,
+      lstPartAccts: [
+        { ...held, AccountNumber: held!.AcctNo, AccountName: 'Tax renamed' },
+        {
+          ...added,
+          AccountNumber: '7788',
+          AccountName: 'Refunds',
+          Routing: '011000015',
+          AccountType: 'Savings',
+        },
+      ],
+    });
+    expect(status).toBe(200);
+    expect(
+      (await universalRows(post)).map((row) => [row.ACHPandAID > 0, row.AcctName, row.AcctNo, row.AcctType]),
+    ).toEqual([
+      [true, 'Tax renamed', held!.AcctNo, held!.AcctType],
+      [true, 'Refunds', '7788', 'S'],
+    ]);
+  });
 });

@@ -143,6 +143,26 @@ const PARTICIPANT_FIELDS = [
   'CompanyID',
 ];
 
+/**
+ * The accounts the new company wizard sends with a participant: one of the participant's own on
+ * the bank is changed, any other (a temporary number made in the wizard) is added.
+ */
+function saveAccountsOf(session: Session, participant: Row, given: unknown): void {
+  for (const account of Array.isArray(given) ? (given as Row[]) : []) {
+    const held = participantRows(session).find(
+      (row) =>
+        Number(account.ACHPandAID) > 0 &&
+        same(row.ACHPandAID, account.ACHPandAID) &&
+        same(row.ACHPartID, participant.ACHPartID),
+    );
+    if (held) Object.assign(held, accountRow({ ...held, ...participant }, account, Number(held.ACHPandAID)));
+    else
+      participantRows(session).push(
+        accountRow(participant, account, nextId(participantRows(session), 'ACHPandAID', 5000)),
+      );
+  }
+}
+
 export function companyHandlers(reach: Reach): Record<string, Handle> {
   /** The refusal for a company out of reach or without the right; undefined when the user may. */
   const refusal = (session: Session, id: unknown, right?: keyof Rights): Answer | undefined => {
@@ -340,6 +360,8 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
         for (const row of [...participantRows(session), ...participants(session)]) {
           if (same(row.ACHPartID, partID)) Object.assign(row, fields);
         }
+        const participant = { ...fields, ACHPartID: partID };
+        saveAccountsOf(session, participant, body.lstPartAccts);
         return { body: { ACHPartID: partID } };
       }
       const id = nextId(
@@ -349,12 +371,7 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
       );
       const participant = { ...fields, ACHPartID: id };
       participants(session).push(participant);
-      // The new company wizard sends the participant's accounts with it.
-      for (const account of Array.isArray(body.lstPartAccts) ? (body.lstPartAccts as Row[]) : []) {
-        participantRows(session).push(
-          accountRow(participant, account, nextId(participantRows(session), 'ACHPandAID', 5000)),
-        );
-      }
+      saveAccountsOf(session, participant, body.lstPartAccts);
       return { body: { ACHPartID: id } };
     },
     SaveACHParticipantAccount(ctx, session) {
