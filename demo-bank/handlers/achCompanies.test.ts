@@ -224,4 +224,14 @@ describe('the ACH companies of the demonstration bank', () => {
       [true, 'Refunds', '7788', 'S'],
     ]);
   });
+
+  it('deletes a universal participant’s account named by its number alone, as the new company wizard asks', async () => {
+    const post = await signIn('business');
+    const [held] = await universalRows(post);
+    expect(await post('DeleteACHParticipantAccount', { ACHPandAID: held!.ACHPandAID })).toEqual([200, {}]);
+    expect(await universalRows(post)).toEqual([]);
+    // A participant of a company still needs its company's right: the clerk cannot reach Payroll's.
+    const clerk = await signIn('business-clerk');
+    expect((await clerk('DeleteACHParticipantAccount', { ACHPandAID: 5001 }))[0]).toBe(404);
+  });
 });

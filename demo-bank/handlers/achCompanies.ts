@@ -177,14 +177,17 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
    */
   const universalRefusal = (session: Session): Answer | undefined =>
     session.user.master === undefined ? undefined : forbidden();
-  /** A participant's company: its own, or for a universal one the company named in the request. */
+  /**
+   * A participant's company: its own, or for a universal one the company named in the request
+   * (none named, as the new company wizard deletes an account, leaves it universal).
+   */
   const participantRefusal = (session: Session, partID: unknown, companyID: unknown): Answer | undefined => {
     // A participant saved without accounts yet is on the participant list only.
     const row = [...participantRows(session), ...participants(session)].find((r) =>
       same(r.ACHPartID, partID),
     );
     if (!row) return notFound('The participant');
-    const owner = Number(row.CompanyID) === -1 ? companyID : row.CompanyID;
+    const owner = Number(row.CompanyID) === -1 ? (companyID ?? -1) : row.CompanyID;
     if (Number(owner) === -1) return universalRefusal(session);
     return refusal(session, owner, 'modifyParticipants');
   };
