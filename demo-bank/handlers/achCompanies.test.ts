@@ -97,6 +97,11 @@ describe('the ACH companies of the demonstration bank', () => {
       ['SaveACHParticipant', { ACHPartID: 4001, CompanyID: 31002, Name: 'Taken' }],
       ['DeleteACHParticipant', { ACHPartID: 4001, CompanyID: 31002 }],
       ['DeleteACHParticipantAccount', { ACHPandAID: 5001, CompanyID: 31002 }],
+      // Nor through a participant of its own company, naming Avery Stone's account.
+      [
+        'SaveACHParticipantAccount',
+        { ACHPandAID: 5001, ACHPartID: 4101, CompanyID: 31001, AccountNumber: '1', Routing: '021000021' },
+      ],
       ['UploadSelectedParticipants', { ACHParticipantImportID: [1], CompanyID: 31002 }],
     ] as const) {
       expect([route, (await clerk(route, body))[0]]).toEqual([route, 404]);

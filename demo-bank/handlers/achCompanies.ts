@@ -388,7 +388,10 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
         return badRequest(`The routing number ${String(body.Routing ?? '')} is not valid.`);
       const accountID = Number(body.ACHPandAID) || 0;
       if (accountID > 0) {
-        const held = participantRows(session).find((row) => same(row.ACHPandAID, accountID));
+        // Only an account of this participant: another's may stand in a company out of reach.
+        const held = participantRows(session).find(
+          (row) => same(row.ACHPandAID, accountID) && same(row.ACHPartID, body.ACHPartID),
+        );
         if (!held) return notFound('The account');
         Object.assign(held, accountRow(participant, body, accountID));
         return { body: { ACHPandAID: accountID } };
