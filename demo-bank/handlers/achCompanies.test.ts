@@ -239,4 +239,34 @@ describe('the ACH companies of the demonstration bank', () => {
     const clerk = await signIn('business-clerk');
     expect((await clerk('DeleteACHParticipantAccount', { ACHPandAID: 5001 }))[0]).toBe(404);
   });
+
+  it('keeps a participant whose last account is removed, so that a new account can be given to it', async () => {
+    const post = await signIn('business');
+    const rowsOf = async (part: number) =>
+      ((await post('GetACHParticipantAccounts', { CompanyID: 31001 }))[1] as Body[]).filter(
+        (row) => row.ACHPartID === part,
+      );
+    // Alex Vendor has one account: the edit company wizard removes it, then adds another.
+    expect(await post('DeleteACHParticipantAccount', { ACHPandAID: 5300, CompanyID: 31001 })).toEqual([
+      200,
+      {},
+    ]);
+    const account = {
+      ACHPandAID: 0,
+      ACHPartID: 4300,
+      CompanyID: 31001,
+      Identification: '',
+      Routing: '021000021',
+    };
+    const [status] = await post('SaveACHParticipantAccount', {
+      ...account,
+      AccountNumber: '6600',
+      AccountType: 'Savings',
+      AccountName: 'Vendor savings',
+    });
+    expect(status).toBe(200);
+    expect(await rowsOf(4300)).toMatchObject([
+      { Name: 'Alex Vendor', Identification: 'V00001', AcctNo: '6600', AcctType: 'S' },
+    ]);
+  });
 });

@@ -142,6 +142,8 @@ const PARTICIPANT_FIELDS = [
   'ReceiveACHEmail',
   'CompanyID',
 ];
+const participantFieldsOf = (row: Row): Row =>
+  Object.fromEntries(PARTICIPANT_FIELDS.filter((f) => f in row).map((f) => [f, row[f]]));
 
 /**
  * The accounts the new company wizard sends with a participant: one of the participant's own on
@@ -356,7 +358,7 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
       const denied =
         companyID === -1 ? universalRefusal(session) : refusal(session, companyID, 'modifyParticipants');
       if (denied) return denied;
-      const fields = Object.fromEntries(PARTICIPANT_FIELDS.filter((f) => f in body).map((f) => [f, body[f]]));
+      const fields = participantFieldsOf(body);
       if (partID > 0) {
         const denied = participantRefusal(session, partID, companyID);
         if (denied) return denied;
@@ -416,6 +418,16 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
       const denied = participantRefusal(session, held.ACHPartID, companyID);
       if (denied) return denied;
       removeWhere(participantRows(session), (row) => same(row.ACHPandAID, accountID));
+      // The participant outlives its last account: another may be given to it.
+      const known = [...participantRows(session), ...participants(session)].some((row) =>
+        same(row.ACHPartID, held.ACHPartID),
+      );
+      if (!known) {
+        participants(session).push({
+          ...participantFieldsOf(held),
+          ACHPartID: held.ACHPartID,
+        });
+      }
       return { body: {} };
     },
     // The participants of the last read participant file, those picked, into the company.
