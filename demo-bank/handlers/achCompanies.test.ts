@@ -190,6 +190,11 @@ describe('the ACH companies of the demonstration bank', () => {
     for (const [route, body] of [
       ['SaveACHParticipant', { ACHPartID: 0, CompanyID: -1, Name: 'Everywhere Inc' }],
       ['SaveACHParticipantAccount', { ...account, CompanyID: -1, ACHPartID: 4201, Routing: '021000021' }],
+      // Nor change or delete the bank's universal one by naming its own company.
+      ['SaveACHParticipant', { ACHPartID: 4201, CompanyID: 31001, Name: 'Mine now' }],
+      ['SaveACHParticipantAccount', { ...account, CompanyID: 31001, ACHPartID: 4201, Routing: '021000021' }],
+      ['DeleteACHParticipantAccount', { ACHPandAID: 5201, CompanyID: 31001 }],
+      ['DeleteACHParticipant', { ACHPartID: 4201, CompanyID: 31001 }],
     ] as const) {
       expect([route, (await clerk(route, body))[0]]).toEqual([route, 403]);
     }

@@ -180,18 +180,17 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
   const universalRefusal = (session: Session): Answer | undefined =>
     session.user.master === undefined ? undefined : forbidden();
   /**
-   * A participant's company: its own, or for a universal one the company named in the request
-   * (none named, as the new company wizard deletes an account, leaves it universal).
+   * The refusal of a change to a participant: one of a company needs the right on that company;
+   * a universal one stays the business's own user's whichever company the request names.
    */
-  const participantRefusal = (session: Session, partID: unknown, companyID: unknown): Answer | undefined => {
+  const participantRefusal = (session: Session, partID: unknown): Answer | undefined => {
     // A participant saved without accounts yet is on the participant list only.
     const row = [...participantRows(session), ...participants(session)].find((r) =>
       same(r.ACHPartID, partID),
     );
     if (!row) return notFound('The participant');
-    const owner = Number(row.CompanyID) === -1 ? (companyID ?? -1) : row.CompanyID;
-    if (Number(owner) === -1) return universalRefusal(session);
-    return refusal(session, owner, 'modifyParticipants');
+    if (Number(row.CompanyID) === -1) return universalRefusal(session);
+    return refusal(session, row.CompanyID, 'modifyParticipants');
   };
 
   return {
@@ -360,7 +359,7 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
       if (denied) return denied;
       const fields = participantFieldsOf(body);
       if (partID > 0) {
-        const denied = participantRefusal(session, partID, companyID);
+        const denied = participantRefusal(session, partID);
         if (denied) return denied;
         for (const row of [...participantRows(session), ...participants(session)]) {
           if (same(row.ACHPartID, partID)) Object.assign(row, fields);
@@ -381,7 +380,7 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
     },
     SaveACHParticipantAccount(ctx, session) {
       const body = bodyOf(ctx);
-      const denied = participantRefusal(session, body.ACHPartID, body.CompanyID);
+      const denied = participantRefusal(session, body.ACHPartID);
       if (denied) return denied;
       const participant = [...participantRows(session), ...participants(session)].find((row) =>
         same(row.ACHPartID, body.ACHPartID),
@@ -404,18 +403,18 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
       return { body: { ACHPandAID: id } };
     },
     DeleteACHParticipant(ctx, session) {
-      const { ACHPartID: partID, CompanyID: companyID } = bodyOf(ctx);
-      const denied = participantRefusal(session, partID, companyID);
+      const partID = bodyOf(ctx).ACHPartID;
+      const denied = participantRefusal(session, partID);
       if (denied) return denied;
       removeWhere(participantRows(session), (row) => same(row.ACHPartID, partID));
       removeWhere(participants(session), (row) => same(row.ACHPartID, partID));
       return { body: {} };
     },
     DeleteACHParticipantAccount(ctx, session) {
-      const { ACHPandAID: accountID, CompanyID: companyID } = bodyOf(ctx);
+      const accountID = bodyOf(ctx).ACHPandAID;
       const held = participantRows(session).find((row) => same(row.ACHPandAID, accountID));
       if (!held) return notFound('The account');
-      const denied = participantRefusal(session, held.ACHPartID, companyID);
+      const denied = participantRefusal(session, held.ACHPartID);
       if (denied) return denied;
       removeWhere(participantRows(session), (row) => same(row.ACHPandAID, accountID));
       // The participant outlives its last account: another may be given to it.
