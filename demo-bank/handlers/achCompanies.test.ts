@@ -97,6 +97,11 @@ describe('the ACH companies of the demonstration bank', () => {
       ['SaveACHParticipant', { ACHPartID: 4001, CompanyID: 31002, Name: 'Taken' }],
       ['DeleteACHParticipant', { ACHPartID: 4001, CompanyID: 31002 }],
       ['DeleteACHParticipantAccount', { ACHPandAID: 5001, CompanyID: 31002 }],
+      // Nor through a participant of its own company, naming Avery Stone's account.
+      [
+        'SaveACHParticipantAccount',
+        { ACHPandAID: 5001, ACHPartID: 4101, CompanyID: 31001, AccountNumber: '1', Routing: '021000021' },
+      ],
       ['UploadSelectedParticipants', { ACHParticipantImportID: [1], CompanyID: 31002 }],
     ] as const) {
       expect([route, (await clerk(route, body))[0]]).toEqual([route, 404]);
@@ -185,8 +190,88 @@ describe('the ACH companies of the demonstration bank', () => {
     for (const [route, body] of [
       ['SaveACHParticipant', { ACHPartID: 0, CompanyID: -1, Name: 'Everywhere Inc' }],
       ['SaveACHParticipantAccount', { ...account, CompanyID: -1, ACHPartID: 4201, Routing: '021000021' }],
+      // Nor change or delete the bank's universal one by naming its own company.
+      ['SaveACHParticipant', { ACHPartID: 4201, CompanyID: 31001, Name: 'Mine now' }],
+      ['SaveACHParticipantAccount', { ...account, CompanyID: 31001, ACHPartID: 4201, Routing: '021000021' }],
+      ['DeleteACHParticipantAccount', { ACHPandAID: 5201, CompanyID: 31001 }],
+      ['DeleteACHParticipant', { ACHPartID: 4201, CompanyID: 31001 }],
     ] as const) {
       expect([route, (await clerk(route, body))[0]]).toEqual([route, 403]);
     }
+  });
+
+  const universalRows = async (post: Awaited<ReturnType<typeof signIn>>) =>
+    ((await post('GetACHParticipantAccounts', { CompanyID: -1 }))[1] as Body[]).filter(
+      (row) => row.ACHPartID === 4201,
+    );
+
+  it('saves the accounts sent with a participant already on the bank, changed ones and added ones', async () => {
+    const post = await signIn('business');
+    const [held] = await universalRows(post);
+    // The new company wizard sends every row of the participant, an added one with its temporary number.
+    const added = { ACHPandAID: -1, ACHPartID: 4201, AcctNo: '7788', AcctName: 'Refunds' };
+    const [status] = await post('SaveACHParticipant', {
+      ACHPartID: 4201,
+      CompanyID: -1,
+      Name: 'State Tax Office',
+      ACHType: 3,
+      lstPartAccts: [
+        { ...held, AccountNumber: held!.AcctNo, AccountName: 'Tax renamed' },
+        {
+          ...added,
+          AccountNumber: '7788',
+          AccountName: 'Refunds',
+          Routing: '011000015',
+          AccountType: 'Savings',
+        },
+      ],
+    });
+    expect(status).toBe(200);
+    expect(
+      (await universalRows(post)).map((row) => [row.ACHPandAID > 0, row.AcctName, row.AcctNo, row.AcctType]),
+    ).toEqual([
+      [true, 'Tax renamed', held!.AcctNo, held!.AcctType],
+      [true, 'Refunds', '7788', 'S'],
+    ]);
+  });
+
+  it('deletes a universal participant’s account named by its number alone, as the new company wizard asks', async () => {
+    const post = await signIn('business');
+    const [held] = await universalRows(post);
+    expect(await post('DeleteACHParticipantAccount', { ACHPandAID: held!.ACHPandAID })).toEqual([200, {}]);
+    expect(await universalRows(post)).toEqual([]);
+    // A participant of a company still needs its company's right: the clerk cannot reach Payroll's.
+    const clerk = await signIn('business-clerk');
+    expect((await clerk('DeleteACHParticipantAccount', { ACHPandAID: 5001 }))[0]).toBe(404);
+  });
+
+  it('keeps a participant whose last account is removed, so that a new account can be given to it', async () => {
+    const post = await signIn('business');
+    const rowsOf = async (part: number) =>
+      ((await post('GetACHParticipantAccounts', { CompanyID: 31001 }))[1] as Body[]).filter(
+        (row) => row.ACHPartID === part,
+      );
+    // Alex Vendor has one account: the edit company wizard removes it, then adds another.
+    expect(await post('DeleteACHParticipantAccount', { ACHPandAID: 5300, CompanyID: 31001 })).toEqual([
+      200,
+      {},
+    ]);
+    const account = {
+      ACHPandAID: 0,
+      ACHPartID: 4300,
+      CompanyID: 31001,
+      Identification: '',
+      Routing: '021000021',
+    };
+    const [status] = await post('SaveACHParticipantAccount', {
+      ...account,
+      AccountNumber: '6600',
+      AccountType: 'Savings',
+      AccountName: 'Vendor savings',
+    });
+    expect(status).toBe(200);
+    expect(await rowsOf(4300)).toMatchObject([
+      { Name: 'Alex Vendor', Identification: 'V00001', AcctNo: '6600', AcctType: 'S' },
+    ]);
   });
 });

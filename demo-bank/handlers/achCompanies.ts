@@ -142,6 +142,28 @@ const PARTICIPANT_FIELDS = [
   'ReceiveACHEmail',
   'CompanyID',
 ];
+const participantFieldsOf = (row: Row): Row =>
+  Object.fromEntries(PARTICIPANT_FIELDS.filter((f) => f in row).map((f) => [f, row[f]]));
+
+/**
+ * The accounts the new company wizard sends with a participant: one of the participant's own on
+ * the bank is changed, any other (a temporary number made in the wizard) is added.
+ */
+function saveAccountsOf(session: Session, participant: Row, given: unknown): void {
+  for (const account of Array.isArray(given) ? (given as Row[]) : []) {
+    const held = participantRows(session).find(
+      (row) =>
+        Number(account.ACHPandAID) > 0 &&
+        same(row.ACHPandAID, account.ACHPandAID) &&
+        same(row.ACHPartID, participant.ACHPartID),
+    );
+    if (held) Object.assign(held, accountRow({ ...held, ...participant }, account, Number(held.ACHPandAID)));
+    else
+      participantRows(session).push(
+        accountRow(participant, account, nextId(participantRows(session), 'ACHPandAID', 5000)),
+      );
+  }
+}
 
 export function companyHandlers(reach: Reach): Record<string, Handle> {
   /** The refusal for a company out of reach or without the right; undefined when the user may. */
@@ -157,16 +179,18 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
    */
   const universalRefusal = (session: Session): Answer | undefined =>
     session.user.master === undefined ? undefined : forbidden();
-  /** A participant's company: its own, or for a universal one the company named in the request. */
-  const participantRefusal = (session: Session, partID: unknown, companyID: unknown): Answer | undefined => {
+  /**
+   * The refusal of a change to a participant: one of a company needs the right on that company;
+   * a universal one stays the business's own user's whichever company the request names.
+   */
+  const participantRefusal = (session: Session, partID: unknown): Answer | undefined => {
     // A participant saved without accounts yet is on the participant list only.
     const row = [...participantRows(session), ...participants(session)].find((r) =>
       same(r.ACHPartID, partID),
     );
     if (!row) return notFound('The participant');
-    const owner = Number(row.CompanyID) === -1 ? companyID : row.CompanyID;
-    if (Number(owner) === -1) return universalRefusal(session);
-    return refusal(session, owner, 'modifyParticipants');
+    if (Number(row.CompanyID) === -1) return universalRefusal(session);
+    return refusal(session, row.CompanyID, 'modifyParticipants');
   };
 
   return {
@@ -333,13 +357,15 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
       const denied =
         companyID === -1 ? universalRefusal(session) : refusal(session, companyID, 'modifyParticipants');
       if (denied) return denied;
-      const fields = Object.fromEntries(PARTICIPANT_FIELDS.filter((f) => f in body).map((f) => [f, body[f]]));
+      const fields = participantFieldsOf(body);
       if (partID > 0) {
-        const denied = participantRefusal(session, partID, companyID);
+        const denied = participantRefusal(session, partID);
         if (denied) return denied;
         for (const row of [...participantRows(session), ...participants(session)]) {
           if (same(row.ACHPartID, partID)) Object.assign(row, fields);
         }
+        const participant = { ...fields, ACHPartID: partID };
+        saveAccountsOf(session, participant, body.lstPartAccts);
         return { body: { ACHPartID: partID } };
       }
       const id = nextId(
@@ -349,17 +375,12 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
       );
       const participant = { ...fields, ACHPartID: id };
       participants(session).push(participant);
-      // The new company wizard sends the participant's accounts with it.
-      for (const account of Array.isArray(body.lstPartAccts) ? (body.lstPartAccts as Row[]) : []) {
-        participantRows(session).push(
-          accountRow(participant, account, nextId(participantRows(session), 'ACHPandAID', 5000)),
-        );
-      }
+      saveAccountsOf(session, participant, body.lstPartAccts);
       return { body: { ACHPartID: id } };
     },
     SaveACHParticipantAccount(ctx, session) {
       const body = bodyOf(ctx);
-      const denied = participantRefusal(session, body.ACHPartID, body.CompanyID);
+      const denied = participantRefusal(session, body.ACHPartID);
       if (denied) return denied;
       const participant = [...participantRows(session), ...participants(session)].find((row) =>
         same(row.ACHPartID, body.ACHPartID),
@@ -368,7 +389,10 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
         return badRequest(`The routing number ${String(body.Routing ?? '')} is not valid.`);
       const accountID = Number(body.ACHPandAID) || 0;
       if (accountID > 0) {
-        const held = participantRows(session).find((row) => same(row.ACHPandAID, accountID));
+        // Only an account of this participant: another's may stand in a company out of reach.
+        const held = participantRows(session).find(
+          (row) => same(row.ACHPandAID, accountID) && same(row.ACHPartID, body.ACHPartID),
+        );
         if (!held) return notFound('The account');
         Object.assign(held, accountRow(participant, body, accountID));
         return { body: { ACHPandAID: accountID } };
@@ -379,20 +403,30 @@ export function companyHandlers(reach: Reach): Record<string, Handle> {
       return { body: { ACHPandAID: id } };
     },
     DeleteACHParticipant(ctx, session) {
-      const { ACHPartID: partID, CompanyID: companyID } = bodyOf(ctx);
-      const denied = participantRefusal(session, partID, companyID);
+      const partID = bodyOf(ctx).ACHPartID;
+      const denied = participantRefusal(session, partID);
       if (denied) return denied;
       removeWhere(participantRows(session), (row) => same(row.ACHPartID, partID));
       removeWhere(participants(session), (row) => same(row.ACHPartID, partID));
       return { body: {} };
     },
     DeleteACHParticipantAccount(ctx, session) {
-      const { ACHPandAID: accountID, CompanyID: companyID } = bodyOf(ctx);
+      const accountID = bodyOf(ctx).ACHPandAID;
       const held = participantRows(session).find((row) => same(row.ACHPandAID, accountID));
       if (!held) return notFound('The account');
-      const denied = participantRefusal(session, held.ACHPartID, companyID);
+      const denied = participantRefusal(session, held.ACHPartID);
       if (denied) return denied;
       removeWhere(participantRows(session), (row) => same(row.ACHPandAID, accountID));
+      // The participant outlives its last account: another may be given to it.
+      const known = [...participantRows(session), ...participants(session)].some((row) =>
+        same(row.ACHPartID, held.ACHPartID),
+      );
+      if (!known) {
+        participants(session).push({
+          ...participantFieldsOf(held),
+          ACHPartID: held.ACHPartID,
+        });
+      }
       return { body: {} };
     },
     // The participants of the last read participant file, those picked, into the company.

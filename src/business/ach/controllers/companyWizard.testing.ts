@@ -8,7 +8,7 @@ import type { ScriptedTransport } from '@/frame/testing/scriptedTransport';
 import { USStates, USStatesEs } from '@/frame/usStates';
 import type { ConfirmMessageData } from '@/frame/utility';
 import { createInfiniteScrollDataService } from '../models/infiniteScrollDataService';
-import type { CompanyWizardDeps, Row } from './companyWizardShared';
+import type { CompanyWizardDeps, CompanyWizardScope, Row } from './companyWizardShared';
 
 export interface Harness {
   transport: ScriptedTransport;
@@ -82,4 +82,15 @@ export function companyWizardHarness(): Harness {
     bodies: (route) => transport.requestsTo(route).map((request) => request.body),
     settle: async () => void (await vi.advanceTimersByTimeAsync(1000)),
   };
+}
+
+/** An account typed into the participant's account step and kept, as its Save does. */
+export function typeAccount(scope: CompanyWizardScope, account: Row): void {
+  scope.NewParticipantAccount();
+  Object.assign(scope.Participant, {
+    AccountType: { Label: 'Checking', Id: 'C' },
+    Routing: '011000015',
+    ...account,
+  });
+  scope.SaveACHParticipantAccount();
 }

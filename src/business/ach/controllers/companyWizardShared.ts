@@ -480,10 +480,17 @@ export function companyWizardSetup(scope: CompanyWizardScope, deps: CompanyWizar
       scope.loadingParticipants = true;
       try {
         const rows = await ach.getACHParticipantAccounts({ CompanyID: companyID }, true);
-        scope.ParticipantsAndAccounts = (Array.isArray(rows) ? (rows as Row[]) : []).map((row) =>
-          withTypeNames({ ...row }, t),
+        // The answer holds no participant the bank does not have yet (one being made, or made in
+        // the new company wizard): their rows stay, or a reload landing meanwhile drops them.
+        const unsaved = scope.ParticipantsAndAccounts.filter((row) => Number(row.ACHPartID) <= 0);
+        scope.ParticipantsAndAccounts = [
+          ...(Array.isArray(rows) ? (rows as Row[]) : []).map((row) => withTypeNames({ ...row }, t)),
+          ...unsaved,
+        ];
+        // One still being made is listed once it is saved.
+        scope.infiniteParticipants.setNewList(
+          scope.ParticipantsAndAccounts.filter((row) => Number(row.ACHPartID) !== 0),
         );
-        scope.infiniteParticipants.setNewList(scope.ParticipantsAndAccounts);
       } catch (failure) {
         void showError(failure);
       }

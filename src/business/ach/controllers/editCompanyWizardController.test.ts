@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { storageKeys } from '@/frame/storageKeys';
-import { companyWizardHarness, type Harness } from './companyWizard.testing';
+import { companyWizardHarness, typeAccount, type Harness } from './companyWizard.testing';
 import type { Row } from './companyWizardShared';
 import { editCompanyWizardController, type EditCompanyWizardScope } from './editCompanyWizardController';
 
@@ -269,5 +269,22 @@ describe('the edit company wizard', () => {
     expect([entry.removing, h.confirms.map((c) => c.Message)]).toEqual([true, ['In use']]);
     scope.EditSubUser(entry);
     expect(scope.Step.id).toBe('details');
+  });
+
+  it('keeps the accounts typed for a new participant when a reload of the participants lands meanwhile', async () => {
+    const scope = await start();
+    // A participant deleted: the list is read again, and its answer is slow to come.
+    h.transport.queue('ACH/DeleteACHParticipant', { body: {} });
+    h.transport.queue('ACH/GetACHParticipantAccounts', { body: [], delay: 5000 });
+    scope.DeleteACHParticipant(scope.ParticipantsAndAccounts[0]!);
+    await vi.advanceTimersByTimeAsync(10);
+    scope.NewParticipant(0);
+    scope.Participant.Name = 'Buoy';
+    typeAccount(scope, { AccountName: 'Ops', AccountNumber: '77' });
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(scope.participantAccounts().map((row) => row.AcctNo)).toEqual(['77']);
+    await scope.SaveACHParticipant();
+    await h.settle();
+    expect(h.bodies('ACH/SaveACHParticipantAccount')).toMatchObject([{ ACHPartID: 41, AccountNumber: '77' }]);
   });
 });

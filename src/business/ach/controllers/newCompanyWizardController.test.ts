@@ -134,7 +134,7 @@ describe('the new company wizard', () => {
     expect([h.toasts, h.broadcasts, closed]).toEqual([['Company has been saved'], ['companySaveSuccess'], 1]);
   });
 
-  it('sends the chosen accounts, the participants made and the sub-users after the company, and closes even when some are refused', async () => {
+  it('sends the chosen accounts, the participants made and the sub-users after the company, and tells a refusal before it closes', async () => {
     const scope = await start();
     scope.setCompAccounts({ Label: 'Multiple', Id: [{ DDAAcctID: 1 }, { DDAAcctID: 2 }] });
     addParticipant(scope, 'First', true);
@@ -164,7 +164,12 @@ describe('the new company wizard', () => {
         CompanySubUsers: [{ SubUserID: 5002, ModifyCompany: false, ModifyParticipants: false }],
       },
     ]);
-    expect([h.toasts.at(-1), closed]).toEqual(['Company has been saved', 1]);
+    // The company is made all the same; the first refusal is shown, one dialog at a time.
+    expect([h.toasts.at(-1), h.confirms.map((c) => c.Message), closed]).toEqual([
+      'Company has been saved',
+      ['no'],
+      1,
+    ]);
   });
 
   it('keeps one assignment per sub-user, and none once removed', async () => {

@@ -251,15 +251,19 @@ export function newCompanyWizardController(given: Scope, deps: NewCompanyWizardD
     return [...groups.values()].filter((rows) => rows.some(changed));
   }
 
-  function counted(queue: ArrayQueueHandler, request: Promise<unknown>): void {
-    request.then(
-      () => queue.HandleDone(true),
-      () => queue.HandleDone(false),
-    );
-  }
-
   async function saveCompanySuccess(companyID: number): Promise<void> {
     scope.CompanyID = companyID;
+    // The company stands whatever else the bank refuses; a refusal is told before the wizard closes.
+    const refusals: unknown[] = [];
+    const counted = (queue: ArrayQueueHandler, request: Promise<unknown>): void => {
+      request.then(
+        () => queue.HandleDone(true),
+        (failure: unknown) => {
+          refusals.push(failure);
+          queue.HandleDone(false);
+        },
+      );
+    };
     const accounts = scope.Fields.CompAccounts.Id;
     const accountQueue = new ArrayQueueHandler(accounts.length);
     for (const account of accounts) {
@@ -287,11 +291,12 @@ export function newCompanyWizardController(given: Scope, deps: NewCompanyWizardD
             })
             .then(
               () => undefined,
-              () => undefined,
+              (failure: unknown) => void refusals.push(failure),
             );
     await Promise.all([accountQueue.promise, participantQueue.promise, subUserSave]).catch(() => undefined);
     success(t('COMPANYHASBEENSAVED', 'Company has been saved'));
     deps.rootScope.$broadcast('companySaveSuccess');
+    if (refusals.length > 0) await showError(refusals[0]);
     scope.saving = false;
     scope.Cancel?.();
     scope.CompanyID = 0;
