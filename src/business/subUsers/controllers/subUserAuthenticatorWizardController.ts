@@ -96,6 +96,7 @@ export function subUserAuthenticatorWizardController(
   // The changes sent, and the last of them the bank took, in the order they were sent.
   let changesSent = 0;
   let changeSaved = 0;
+  let unassigned = false;
   const flags = () => Object.fromEntries(SWITCHES.map((name) => [name, scope.Fields[name] === true]));
 
   async function loadSerials(): Promise<void> {
@@ -171,8 +172,10 @@ export function subUserAuthenticatorWizardController(
     },
     async SaveExisting() {
       const held = scope.Authenticator;
-      // A rename left empty is not sent: the bank keeps the last nickname.
-      if (scope.Section?.templateId !== 'editAuthenticator' || !held || !scope.isFormValid()) return;
+      // A rename left empty is not sent: the bank keeps the last nickname. Nor is one of an
+      // authenticator just unassigned (a rename typed as the wizard closed).
+      if (scope.Section?.templateId !== 'editAuthenticator' || !held || !scope.isFormValid() || unassigned)
+        return;
       const values = { NickName: scope.Fields.NickName, ...flags() };
       const mine = ++changesSent;
       try {
@@ -226,6 +229,7 @@ export function subUserAuthenticatorWizardController(
       }
       scope.reporting = false;
       scope.disableFooterButton = false;
+      unassigned = true;
       toast('AUTHENTICATOR HAS BEEN UPDATED', 'Authenticator has been updated');
       scope.Ok(true);
     },
