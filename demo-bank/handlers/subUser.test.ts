@@ -142,6 +142,16 @@ describe('the sub-users of the demonstration bank', () => {
       [25000, copied.UserSubUserID],
     ]);
     expect((await post('AddSubUser', { Nickname: '', EmailAddress: '' }))[0]).toBe(400);
+    // A copy source no longer there is refused, and no sub-user is made.
+    const [gone, goneRefusal] = await post('AddSubUser', {
+      FullName: 'Gus Gone',
+      EmailAddress: 'gus@harbor-goods.example',
+      Nickname: 'Gus',
+      CopyPermissionsFrom: 99,
+      AccountsToAdd: [],
+    });
+    expect([gone, goneRefusal.Message]).toEqual([404, 'The sub-user to copy from was not found.']);
+    expect((await post('GetSubUsers'))[1].map((s: { Nickname: string }) => s.Nickname)).not.toContain('Gus');
 
     // A deleted sub-user's grants go with it: the next one made under its key starts with none.
     const [, listed] = await post('GetSubUsers');

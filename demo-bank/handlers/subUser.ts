@@ -283,6 +283,10 @@ const subUser = businessGroup(
         return badRequest('A sub-user needs a display name and an e-mail address.');
       const rows = subUsers(session);
       const source = rows.find((s) => same(s.UserSubUserID, body.CopyPermissionsFrom));
+      // A source deleted meanwhile (by another user of the business) would give a sub-user
+      // without the rights it was meant to copy.
+      if (!source && Number(body.CopyPermissionsFrom ?? 0) !== 0)
+        return notFound('The sub-user to copy from');
       const added: Row = {
         UserSubUserID: nextId(rows, 'UserSubUserID', 0),
         SubUserID: nextId(rows, 'SubUserID', 5000),
