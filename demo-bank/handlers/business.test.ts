@@ -1071,6 +1071,28 @@ describe('business report documents', () => {
   });
 });
 
+describe('saved business reports', () => {
+  it("lists a report saved with its time in the bank's own clock, as the app reads it", async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      const { post } = await signIn('business');
+      const [status, saved] = await post('Report/SaveTessalyReport', {
+        SavedReportID: 0,
+        ReportName: 'Clock check',
+        ReportType: 'ACH Batches',
+        ReportData: '{"Category":"ACH"}',
+      });
+      expect(status).toBe(200);
+      // A text without a zone reads as local time: it must be the moment of the save.
+      expect(Math.abs(new Date(saved.SaveDate).getTime() - Date.now())).toBeLessThan(60_000);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+});
+
 describe('business reports run as documents', () => {
   const reportLines = async (path: string, query: Record<string, string>) => {
     const { token } = await signIn('business');

@@ -1,7 +1,7 @@
 import type { RouteContext, Session } from '../types.js';
 import { batchPdf, batchesInReach, datedACH } from './aCH.js';
 import { businessGroup, businessRefusal, pdfAnswer, removeRow } from './business.js';
-import { readDay, settleDates, usDay } from './moneyDates.js';
+import { localDateTime, readDay, settleDates, usDay } from './moneyDates.js';
 import { issuedOf } from './positivePayIssued.js';
 import { bodyOf, dollars, listOf, nextId, notFound, type Row, same } from './sessionData.js';
 
@@ -121,7 +121,7 @@ const report = businessGroup(
         ReportType: body.ReportType,
         ReportData: body.ReportData,
         // The bank's clock, as the list shows when a report was last saved.
-        SaveDate: new Date().toISOString().slice(0, 19),
+        SaveDate: localDateTime(new Date()),
       };
       if (Number(body.SavedReportID) === 0 || body.SavedReportID === undefined) {
         const added = { SavedReportID: nextId(rows, 'SavedReportID', 0), ...fields };
