@@ -1076,7 +1076,7 @@ describe('saved business reports', () => {
     const zone = process.env.TZ;
     process.env.TZ = 'America/New_York';
     try {
-      const { post } = await signIn('business');
+      const { post } = await signIn('business', randomUUID());
       const [status, saved] = await post('Report/SaveTessalyReport', {
         SavedReportID: 0,
         ReportName: 'Clock check',
@@ -1090,6 +1090,26 @@ describe('saved business reports', () => {
       if (zone === undefined) delete process.env.TZ;
       else process.env.TZ = zone;
     }
+  });
+  it('keeps a saved report, and a deleted one gone, for the next sign-ins', async () => {
+    const scope = randomUUID();
+    const names = async () =>
+      (await (await signIn('business', scope)).post('Report/GetSavedTessalyReportList'))[1].map(
+        (r: { ReportName: string }) => r.ReportName,
+      );
+    const { post } = await signIn('business', scope);
+    const [, saved] = await post('Report/SaveTessalyReport', {
+      SavedReportID: 0,
+      ReportName: 'Kept',
+      ReportType: 'ACH Batches',
+      ReportData: '{"Category":"ACH"}',
+    });
+    expect(await names()).toContain('Kept');
+    const later = await signIn('business', scope);
+    expect(
+      (await later.post('Report/DeleteTessalySavedReport', { SavedReportID: saved.SavedReportID }))[0],
+    ).toBe(200);
+    expect(await names()).not.toContain('Kept');
   });
 });
 
