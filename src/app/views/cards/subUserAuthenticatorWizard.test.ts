@@ -100,6 +100,17 @@ describe('the authenticator wizard frame', () => {
     expect(app.transport.requestsTo('SubUser/UpdateAuthenticatorToken')).toEqual([]);
   });
 
+  it('reports an authenticator lost once, however often its button is pressed', async () => {
+    const { app, wrapper } = await opened([
+      { DigiPassID: 81, NickName: 'Desk token', UserID: 5001 } as never,
+    ]);
+    const report = wrapper.get('.manage-authenticator_report');
+    await report.trigger('click');
+    await report.trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.transport.requestsTo(STATUS)).toHaveLength(1);
+  });
+
   it('assigns a new authenticator on Enter once its entries are filled', async () => {
     const { app, wizard, wrapper } = await opened([]);
     await wrapper.get('#authenticator-nickname').setValue('Till');
