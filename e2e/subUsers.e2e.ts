@@ -157,6 +157,33 @@ describe('sub-users', () => {
     await page.close();
   });
 
+  it('shows a sub-user as saved, not with the changes left unsaved on its page or in its permissions', async () => {
+    const { page } = await signedInAt(browser(), businessUser, 1280);
+    await openSubUsers(page);
+    await openDetails(page, 'Casey Clerk');
+    await page.locator('#sub-user-nickname').fill('Casey Typed');
+
+    await page.getByRole('button', { name: 'Permissions', exact: true }).click();
+    await topDialog(page)
+      .getByRole('button', { name: /Operating/ })
+      .click();
+    await topDialog(page).getByRole('button', { name: 'Limits', exact: true }).click();
+    await topDialog(page).getByLabel('Outbound per transfer').fill('$1234.00');
+    await topDialog(page).getByRole('button', { name: 'Close' }).click();
+    await topDialog(page).waitFor({ state: 'detached' });
+    // The account opened again from the page shows what the bank holds.
+    await page.locator('.sub-user-details_open', { hasText: 'Operating' }).click();
+    await topDialog(page).getByRole('button', { name: 'Limits', exact: true }).click();
+    expect(await topDialog(page).getByLabel('Outbound per transfer').inputValue()).toBe('$0.00');
+    await topDialog(page).getByRole('button', { name: 'Close' }).click();
+    await topDialog(page).waitFor({ state: 'detached' });
+
+    await page.goBack();
+    await page.locator('.sub-users_item').first().waitFor();
+    expect(await names(page)).toEqual(['Casey Clerk', 'Lee Ledger']);
+    await page.close();
+  });
+
   it('creates a sub-user on a phone and in Spanish, and opens its details', async () => {
     const { page, scope } = await signedInAt(browser(), businessUser, 390);
     await goTo(page, '/settings');

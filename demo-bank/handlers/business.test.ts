@@ -1071,6 +1071,48 @@ describe('business report documents', () => {
   });
 });
 
+describe('saved business reports', () => {
+  it("lists a report saved with its time in the bank's own clock, as the app reads it", async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      const { post } = await signIn('business', randomUUID());
+      const [status, saved] = await post('Report/SaveTessalyReport', {
+        SavedReportID: 0,
+        ReportName: 'Clock check',
+        ReportType: 'ACH Batches',
+        ReportData: '{"Category":"ACH"}',
+      });
+      expect(status).toBe(200);
+      // A text without a zone reads as local time: it must be the moment of the save.
+      expect(Math.abs(new Date(saved.SaveDate).getTime() - Date.now())).toBeLessThan(60_000);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+  it('keeps a saved report, and a deleted one gone, for the next sign-ins', async () => {
+    const scope = randomUUID();
+    const names = async () =>
+      (await (await signIn('business', scope)).post('Report/GetSavedTessalyReportList'))[1].map(
+        (r: { ReportName: string }) => r.ReportName,
+      );
+    const { post } = await signIn('business', scope);
+    const [, saved] = await post('Report/SaveTessalyReport', {
+      SavedReportID: 0,
+      ReportName: 'Kept',
+      ReportType: 'ACH Batches',
+      ReportData: '{"Category":"ACH"}',
+    });
+    expect(await names()).toContain('Kept');
+    const later = await signIn('business', scope);
+    expect(
+      (await later.post('Report/DeleteTessalySavedReport', { SavedReportID: saved.SavedReportID }))[0],
+    ).toBe(200);
+    expect(await names()).not.toContain('Kept');
+  });
+});
+
 describe('business reports run as documents', () => {
   const reportLines = async (path: string, query: Record<string, string>) => {
     const { token } = await signIn('business');

@@ -1,11 +1,13 @@
 import type { RouteContext, Session } from '../types.js';
 import { batchPdf, batchesInReach, datedACH } from './aCH.js';
 import { businessGroup, businessRefusal, pdfAnswer, removeRow } from './business.js';
-import { readDay, settleDates, usDay } from './moneyDates.js';
+import { localDateTime, readDay, settleDates, usDay } from './moneyDates.js';
 import { issuedOf } from './positivePayIssued.js';
-import { bodyOf, dollars, listOf, nextId, notFound, type Row, same } from './sessionData.js';
+import { bodyOf, dollars, keepAnswer, listOf, nextId, notFound, type Row, same } from './sessionData.js';
 
 const savedReports = (session: Session) => listOf(session, 'Report', 'GetSavedTessalyReportList');
+/** A user's saved reports are theirs beyond the session, as a bank keeps them. */
+const keepSavedReports = (ctx: RouteContext) => keepAnswer(ctx, 'Report', 'GetSavedTessalyReportList');
 
 /** What a report lists, and which of its rows the report's inputs choose. */
 interface ReportRows {
@@ -121,20 +123,30 @@ const report = businessGroup(
         ReportType: body.ReportType,
         ReportData: body.ReportData,
         // The bank's clock, as the list shows when a report was last saved.
-        SaveDate: new Date().toISOString().slice(0, 19),
+        SaveDate: localDateTime(new Date()),
       };
       if (Number(body.SavedReportID) === 0 || body.SavedReportID === undefined) {
         const added = { SavedReportID: nextId(rows, 'SavedReportID', 0), ...fields };
         rows.push(added);
+        keepSavedReports(ctx);
         return { body: added };
       }
       const found = rows.find((r) => same(r.SavedReportID, body.SavedReportID));
       if (!found) return notFound('The saved report');
       Object.assign(found, fields);
+      keepSavedReports(ctx);
       return { body: found };
     },
-    DeleteTessalySavedReport: (ctx, session) =>
-      removeRow(savedReports(session), 'SavedReportID', bodyOf(ctx).SavedReportID, 'The saved report'),
+    DeleteTessalySavedReport(ctx, session) {
+      const answer = removeRow(
+        savedReports(session),
+        'SavedReportID',
+        bodyOf(ctx).SavedReportID,
+        'The saved report',
+      );
+      if ((answer.status ?? 200) < 300) keepSavedReports(ctx);
+      return answer;
+    },
   },
   {
     // The batch list prints one batch by its "ID"; the report screens ask for all of them.

@@ -93,6 +93,24 @@ describe('the sub-users of the demonstration bank', () => {
     expect(await accountsOf(post, 1)).toEqual(['7001 Checking', '7005 Loan']);
   });
 
+  it("keeps every permission the business saves on a grant, positive pay's parts and second-factor requirements too", async () => {
+    const post = await business();
+    const checking = { AcctID: 7001, AccountType: 'Checking', UserID: 5001, UserSubUserID: 1 };
+    const saved = {
+      PosPayEnabled: true,
+      PosPayDecisionsEnabled: false,
+      PosPayIssuedEnabled: true,
+      useDP2ATPA: true,
+    };
+    expect((await post('UpdateSubUserAccount', { ...checking, ...saved }))[0]).toBe(200);
+    const [, rows] = await post('GetSubUserPermissions', { UserSubUserID: 1 });
+    expect(rows[0].SubUserPermissions).toMatchObject(saved);
+    // A field that is no permission of the grant is not taken.
+    expect((await post('UpdateSubUserAccount', { ...checking, Balance: 5 }))[0]).toBe(200);
+    const [, again] = await post('GetSubUserPermissions', { UserSubUserID: 1 });
+    expect(again[0].SubUserPermissions).not.toHaveProperty('Balance');
+  });
+
   it("shows each sub-user's granted accounts by the business's own masked numbers", async () => {
     const token = await bank.signIn('business', 'business-1357');
     const accounts = await (
@@ -142,6 +160,16 @@ describe('the sub-users of the demonstration bank', () => {
       [25000, copied.UserSubUserID],
     ]);
     expect((await post('AddSubUser', { Nickname: '', EmailAddress: '' }))[0]).toBe(400);
+    // A copy source no longer there is refused, and no sub-user is made.
+    const [gone, goneRefusal] = await post('AddSubUser', {
+      FullName: 'Gus Gone',
+      EmailAddress: 'gus@harbor-goods.example',
+      Nickname: 'Gus',
+      CopyPermissionsFrom: 99,
+      AccountsToAdd: [],
+    });
+    expect([gone, goneRefusal.Message]).toEqual([404, 'The sub-user to copy from was not found.']);
+    expect((await post('GetSubUsers'))[1].map((s: { Nickname: string }) => s.Nickname)).not.toContain('Gus');
 
     // A deleted sub-user's grants go with it: the next one made under its key starts with none.
     const [, listed] = await post('GetSubUsers');

@@ -169,6 +169,15 @@ const GRANTABLE_RIGHTS = [
   'EnableAutobooks',
 ];
 
+/** Positive pay's parts on a grant, which the master's record does not list apart. */
+const POSITIVE_PAY_PARTS = ['PosPayDecisionsEnabled', 'PosPayIssuedEnabled'];
+/** A second-factor requirement of a grant ("useDP2AWA", ...): a business may always ask more of its sub-user. */
+const isSecondFactorRequirement = (field: string) => /^useDP/.test(field);
+/** Whether a saved record's field is one of the grant's permissions. */
+const isPermission = (field: string, master: Row) =>
+  !KEY_FIELDS.includes(field) &&
+  (field in master || POSITIVE_PAY_PARTS.includes(field) || isSecondFactorRequirement(field));
+
 /** The rights and limits of a grant as the business knows them from its permission screens. */
 const FIELD_NAMES: Record<string, string> = {
   AllowMobileAccess: 'mobile access',
@@ -283,6 +292,10 @@ const subUser = businessGroup(
         return badRequest('A sub-user needs a display name and an e-mail address.');
       const rows = subUsers(session);
       const source = rows.find((s) => same(s.UserSubUserID, body.CopyPermissionsFrom));
+      // A source deleted meanwhile (by another user of the business) would give a sub-user
+      // without the rights it was meant to copy.
+      if (!source && Number(body.CopyPermissionsFrom ?? 0) !== 0)
+        return notFound('The sub-user to copy from');
       const added: Row = {
         UserSubUserID: nextId(rows, 'UserSubUserID', 0),
         SubUserID: nextId(rows, 'SubUserID', 5000),
@@ -387,7 +400,7 @@ const subUser = businessGroup(
       if (beyond.length > 0)
         return badRequest(`A sub-user cannot be given a right you do not hold: ${beyond.join(', ')}.`);
       const changes = Object.fromEntries(
-        Object.entries(body).filter(([field]) => !KEY_FIELDS.includes(field) && field in master),
+        Object.entries(body).filter(([field]) => isPermission(field, master)),
       );
       // An emptied limit is none at all.
       for (const [field, value] of Object.entries(changes)) if (value === null) changes[field] = 0;

@@ -120,6 +120,23 @@ describe('business overview: tiles and totals', () => {
     expect([bodies().length, scope.CustomBeginDate, scope.CustomEndDate]).toEqual([4, '', '']);
   });
 
+  it('keeps the range it shows remembered, with its template counts, when an earlier range answers late', async () => {
+    const achRow = (Total: number, UnapprovedTemplates: number) => ({
+      body: [{ FieldName: 'ACHBatchCount', Total, UnWorked: 1, Rejected: 0, UnapprovedTemplates }],
+    });
+    app.transport.queue(TOTALS, { body: [] }, { ...achRow(9, 4), delay: 100 }, achRow(2, 1));
+    const scope = await open();
+    scope.ChangeDateRange({ Label: 'This month', Id: 1 });
+    scope.ChangeDateRange({ Label: 'All items', Id: 3 });
+    await vi.advanceTimersByTimeAsync(200);
+    expect([scope.DateRange?.Id, scope.list[0]!.Total]).toEqual([3, 2]);
+    expect(model('user.model').dateRangeCacheTotals).toEqual({ Option: 3, BeginDate: '', EndDate: '' });
+    expect(model('aCH.model').unapprovedACHTemplateCount).toBe(1);
+    // The list behind a tile opens on the range the card shows.
+    scope.Link(scope.list[0]!);
+    expect(model('aCH.model').dateRangeCacheACH).toEqual({ Option: 3, BeginDate: '', EndDate: '' });
+  });
+
   it('reopens on a remembered custom range with its dates filled in', async () => {
     app.transport.always(TOTALS, { body: [] });
     model('user.model').dateRangeCacheTotals = {

@@ -45,7 +45,10 @@ interface BusBankOverviewDeps {
   busBank: DateRangeService;
   switches(): OverviewSwitches | undefined;
   userModel: {
-    shared: { getDateRangeCacheTotals(): { Option?: unknown; BeginDate?: unknown; EndDate?: unknown } };
+    shared: {
+      dateRangeCacheTotals?: unknown;
+      getDateRangeCacheTotals(): { Option?: unknown; BeginDate?: unknown; EndDate?: unknown };
+    };
   };
   achModel: ListModel;
   taxPaymentModel: ListModel;
@@ -92,6 +95,8 @@ export function busBankOverviewController(given: Scope, deps: BusBankOverviewDep
   const on = deps.switches() ?? {};
   const totals = deps.userModel.shared;
   let fetches = 0;
+  // Puts back the range and template counts that the answer shown left on the models.
+  let keepShown: (() => void) | undefined;
 
   const tile = (
     Id: OverviewTile['Id'],
@@ -170,8 +175,21 @@ export function busBankOverviewController(given: Scope, deps: BusBankOverviewDep
     lastUpdate: undefined,
   });
 
+  /** What the answer now shown wrote on the models, to be put back over a late one's. */
+  const rememberShown = () => {
+    const range = totals.getDateRangeCacheTotals();
+    const ach = deps.achModel.shared.unapprovedACHTemplateCount;
+    const wire = deps.wireModel.shared.unapprovedWireTemplateCount;
+    return () => {
+      totals.dateRangeCacheTotals = range;
+      deps.achModel.shared.unapprovedACHTemplateCount = ach;
+      deps.wireModel.shared.unapprovedWireTemplateCount = wire;
+    };
+  };
+
   scope.getTotals = () => {
     const fetch = ++fetches;
+    keepShown = undefined;
     for (const entry of scope.list) for (const name of COUNTS) entry[name] = undefined;
     scope.loadingState = states.UPDATING;
     const remembered = totals.getDateRangeCacheTotals();
@@ -190,8 +208,13 @@ export function busBankOverviewController(given: Scope, deps: BusBankOverviewDep
       )
       .then(
         (answer) => {
-          // The answer that arrives last has the say; an earlier one is stale.
-          if (fetch !== fetches) return;
+          // The range asked last has the say; an earlier one's late answer wrote its own range
+          // and template counts, which the tiles do not show and the lists must not be handed.
+          if (fetch !== fetches) {
+            keepShown?.();
+            return;
+          }
+          keepShown = rememberShown();
           const rows = Array.isArray(answer) ? (answer as Record<string, unknown>[]) : [];
           for (const entry of scope.list) {
             for (const row of rows) {

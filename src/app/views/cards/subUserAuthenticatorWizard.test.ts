@@ -75,6 +75,42 @@ describe('the authenticator wizard frame', () => {
     ]);
   });
 
+  it('saves a rename typed just before the wizard closes', async () => {
+    const { app, wrapper } = await opened([
+      { DigiPassID: 81, NickName: 'Desk token', UserID: 5001 } as never,
+    ]);
+    await wrapper.get('#authenticator-nickname').setValue('Till token');
+    wrapper.unmount();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.transport.requestsTo('SubUser/UpdateAuthenticatorToken').map((r) => r.body)).toEqual([
+      expect.objectContaining({ DigiPassID: 81, NickName: 'Till token' }),
+    ]);
+  });
+
+  it('sends no rename for an authenticator unassigned as it was typed', async () => {
+    const { app, wrapper } = await opened([
+      { DigiPassID: 81, NickName: 'Desk token', UserID: 5001 } as never,
+    ]);
+    await wrapper.get('#authenticator-nickname').setValue('Till token');
+    await wrapper.get('.sub-user-authenticator-wizard_submit').trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    wrapper.unmount();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(app.transport.requestsTo(STATUS)).toHaveLength(1);
+    expect(app.transport.requestsTo('SubUser/UpdateAuthenticatorToken')).toEqual([]);
+  });
+
+  it('reports an authenticator lost once, however often its button is pressed', async () => {
+    const { app, wrapper } = await opened([
+      { DigiPassID: 81, NickName: 'Desk token', UserID: 5001 } as never,
+    ]);
+    const report = wrapper.get('.manage-authenticator_report');
+    await report.trigger('click');
+    await report.trigger('click');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(app.transport.requestsTo(STATUS)).toHaveLength(1);
+  });
+
   it('assigns a new authenticator on Enter once its entries are filled', async () => {
     const { app, wizard, wrapper } = await opened([]);
     await wrapper.get('#authenticator-nickname').setValue('Till');

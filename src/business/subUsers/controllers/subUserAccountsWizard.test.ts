@@ -211,6 +211,23 @@ describe('the account permissions wizard', () => {
     expect(results).toEqual([['cancel', true]]);
   });
 
+  it('leaves edits closed unsaved out of the sub-user’s held permissions, and puts a saved account there', async () => {
+    const held = async () => (await model.getSubUserPermissions(1, false))[0]!.SubUserPermissions;
+    const scope = await open('permissions');
+    scope.goToSubAccountDetails(scope.subUserAccounts[0]);
+    own(scope).ACHBatchCreditLimit = '$9.00';
+    scope.Close();
+    expect((await held()).ACHBatchCreditLimit).toBe(0);
+
+    const again = await open('permissions');
+    again.goToSubAccountDetails(again.subUserAccounts[0]);
+    expect(own(again).ACHBatchCreditLimit).toBe('$0.00');
+    own(again).ACHBatchCreditLimit = '$7.00';
+    await again.saveAllPermissions();
+    expect((await held()).ACHBatchCreditLimit).toBe('$7.00');
+    expect(app.transport.requestsTo(PERMISSIONS)).toHaveLength(1);
+  });
+
   it('shows the bank’s refusal of a save and keeps the edits', async () => {
     app.transport.queue(SAVE, { status: 400, body: { ErrMsg: 'Above your own limit' } });
     const scope = await open('permissions');

@@ -102,6 +102,10 @@ function mergeInto(target: SubUserRecord, source: SubUserRecord): void {
   }
 }
 
+const sameAccount = (a: SubUserPermissionRow, b: SubUserPermissionRow) =>
+  String(a.SubUserPermissions?.AcctID) === String(b.SubUserPermissions?.AcctID) &&
+  String(a.SubUserPermissions?.AccountType) === String(b.SubUserPermissions?.AccountType);
+
 const denotes = (account: AccountRecord, row: SubUserPermissionRow) =>
   String(account.AccountID) === String(row.SubUserPermissions?.AcctID) &&
   Number(account.AccountType) === ACCOUNT_TYPE_NUMBERS[String(row.SubUserPermissions?.AccountType)];
@@ -173,12 +177,19 @@ export function subUserAccountsWizardController(given: Scope, deps: AccountsWiza
   ];
   // Copy sources answered for an account no longer open are dropped.
   let openedGeneration = 0;
+  // The rows as the model holds them (the details page's too): the wizard edits copies, so that
+  // edits left unsaved never read back as the sub-user's permissions; a save writes its account back.
+  let heldRows: SubUserPermissionRow[] = [];
+  const editable = (rows: SubUserPermissionRow[]) => {
+    heldRows = Array.isArray(rows) ? rows : [];
+    return heldRows.map((row) => deepCopy(row));
+  };
 
   async function loadSubUserAccounts(): Promise<void> {
     scope.loadingSubUserAccounts = true;
     try {
       const rows = await model().getSubUserPermissions(subUser.UserSubUserID, false);
-      scope.subUserAccounts = rows;
+      scope.subUserAccounts = editable(rows);
       if (isRow(scope.detailAccountSelected)) {
         scope.fromDetails = true;
         scope.goToSubAccountDetails(scope.detailAccountSelected);
@@ -349,8 +360,8 @@ export function subUserAccountsWizardController(given: Scope, deps: AccountsWiza
       scope.wasSaved = true;
       try {
         const rows = await model().getSubUserPermissions(subUser.UserSubUserID, true);
-        scope.subUserAccounts = rows;
-        const granted = rows.filter((row) => denotes(account, row)).at(-1);
+        scope.subUserAccounts = editable(rows);
+        const granted = scope.subUserAccounts.filter((row) => denotes(account, row)).at(-1);
         if (granted) scope.goToSubAccountDetails(granted);
       } catch {
         // Granted all the same; the list shows again.
@@ -402,6 +413,8 @@ export function subUserAccountsWizardController(given: Scope, deps: AccountsWiza
         return;
       }
       if (scope.fromDetails && isRow(launch.Account)) launch.Account.SubUserPermissions = deepCopy(own);
+      const held = heldRows.find((entry) => sameAccount(entry, row));
+      if (held) held.SubUserPermissions = deepCopy(own);
       services.toasts.success(
         t('ALLPERMISSIONSHAVEBEENUPDATED', 'All permissions have been updated'),
         t('SUCCESS', 'Success'),

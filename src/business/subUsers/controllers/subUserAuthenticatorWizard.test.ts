@@ -156,6 +156,23 @@ describe('the authenticator wizard', () => {
     expect(app.transport.requestsTo(TOKEN)).toHaveLength(1);
   });
 
+  it('leaves the details page’s record with the latest change when an earlier one is answered last', async () => {
+    const list = [token(81, 'Desk')];
+    app.transport.queue(TOKEN, { body: {}, delay: 100 }, { body: {} });
+    const scope = await open(list);
+    scope.Fields.NickName = 'Front';
+    void scope.SaveExisting();
+    scope.Fields.UseDigiPassOnLogin = false;
+    void scope.SaveExisting();
+    await vi.advanceTimersByTimeAsync(200);
+    expect(
+      app.transport
+        .requestsTo(TOKEN)
+        .map((r) => (r.body as { UseDigiPassOnLogin: boolean }).UseDigiPassOnLogin),
+    ).toEqual([true, false]);
+    expect([list[0].NickName, list[0].UseDigiPassOnLogin]).toEqual(['Front', false]);
+  });
+
   it.each([
     ['the footer', false],
     ['"Report as Lost/Stolen"', true],

@@ -93,6 +93,10 @@ export function subUserAuthenticatorWizardController(
   const session = deps.session();
   const model = () => deps.model();
   const toast = (key: string, text: string) => services.toasts.success(t(key, text), t('SUCCESS', 'Success'));
+  // The changes sent, and the last of them the bank took, in the order they were sent.
+  let changesSent = 0;
+  let changeSaved = 0;
+  let unassigned = false;
   const flags = () => Object.fromEntries(SWITCHES.map((name) => [name, scope.Fields[name] === true]));
 
   async function loadSerials(): Promise<void> {
@@ -168,9 +172,12 @@ export function subUserAuthenticatorWizardController(
     },
     async SaveExisting() {
       const held = scope.Authenticator;
-      // A rename left empty is not sent: the bank keeps the last nickname.
-      if (scope.Section?.templateId !== 'editAuthenticator' || !held || !scope.isFormValid()) return;
+      // A rename left empty is not sent: the bank keeps the last nickname. Nor is one of an
+      // authenticator just unassigned (a rename typed as the wizard closed).
+      if (scope.Section?.templateId !== 'editAuthenticator' || !held || !scope.isFormValid() || unassigned)
+        return;
       const values = { NickName: scope.Fields.NickName, ...flags() };
+      const mine = ++changesSent;
       try {
         await model().updateAuthenticatorToken({
           DigiPassID: held.DigiPassID,
@@ -180,8 +187,10 @@ export function subUserAuthenticatorWizardController(
       } catch {
         return;
       }
+      // A change answered after a later one was saved must not bring its values back.
       const first = subUser?.DigiList?.[0];
-      if (first) Object.assign(first, values);
+      if (first && mine > changeSaved) Object.assign(first, values);
+      changeSaved = Math.max(changeSaved, mine);
       toast('AUTHENTICATORHASBEENUPDATED', 'Authenticator has been updated');
     },
     async SaveNew() {
@@ -220,6 +229,7 @@ export function subUserAuthenticatorWizardController(
       }
       scope.reporting = false;
       scope.disableFooterButton = false;
+      unassigned = true;
       toast('AUTHENTICATOR HAS BEEN UPDATED', 'Authenticator has been updated');
       scope.Ok(true);
     },

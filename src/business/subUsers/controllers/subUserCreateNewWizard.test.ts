@@ -192,6 +192,23 @@ describe('the new-sub-user wizard', () => {
     expect([heard.mock.calls.length, model.SubUsers]).toEqual([1, undefined]);
   });
 
+  it('leaves no held sub-user list without the one it made, so that its details page finds it', async () => {
+    const model = app.registry.get('subUser.baseModel').instance() as unknown as SubUserModelInstance;
+    const scope = createScope() as NewSubUserScope;
+    scope.Cancel = () => undefined;
+    subUserCreateNewWizardController(scope, {
+      services: screenServicesOf(app.registry),
+      model: () => model,
+      accountsForSubUsers: () => accounts as never,
+    });
+    await settle();
+    await scope.CreateSubUser();
+    app.transport.always('SubUser/GetSubUsers', { body: [{ UserSubUserID: 2 }, { UserSubUserID: 7 }] });
+    scope.EditSubUser();
+    const list = (await model.getSubUsers({}, false)) as { UserSubUserID: number }[];
+    expect(list.map((s) => s.UserSubUserID)).toEqual([2, 7]);
+  });
+
   it('opens the new sub-user’s details after closing', async () => {
     const scope = await open();
     await scope.CreateSubUser();

@@ -73,9 +73,7 @@ export function subUserCreateNewWizardController(given: Scope, deps: NewSubUserD
   const { services } = deps;
   const t = services.translate;
   const model = () => deps.model();
-  const toldIfLeft = savedAfterLeaving(services.rootScope, 'newSubscriberSaved', () => {
-    (model() as { SubUsers?: unknown }).SubUsers = undefined;
-  });
+  const toldIfLeft = savedAfterLeaving(services.rootScope, 'newSubscriberSaved');
 
   async function loadAccounts(): Promise<void> {
     scope.loadingAccounts = true;
@@ -187,6 +185,9 @@ export function subUserCreateNewWizardController(given: Scope, deps: NewSubUserD
       try {
         const answer = await model().addSubUser(body as never);
         scope.subUserCreated = true;
+        // The list held since the wizard opened lacks the new sub-user: its details page (opened
+        // from here, or later from a picker) must not read it there.
+        (model() as { SubUsers?: unknown }).SubUsers = undefined;
         scope.NewUserID = (answer as { UserSubUserID?: unknown } | undefined)?.UserSubUserID ?? 0;
         scope.Step = 1;
         toldIfLeft();

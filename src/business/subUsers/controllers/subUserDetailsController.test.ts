@@ -119,6 +119,17 @@ describe('the sub-user list card', () => {
 });
 
 describe('the sub-user details card', () => {
+  it('leaves the sub-user as saved in the held list when the card goes with changes unsaved', async () => {
+    const card = effectScope();
+    const scope = card.run(() => subUserDetailsController(createScope(), deps()))!;
+    await settle();
+    Object.assign(scope.subUser!, { Nickname: 'Typed', IsSubUserAdmin: true, AllowRDC: true });
+    card.stop();
+    const [casey] = await model.getSubUsers({}, false);
+    expect([casey!.Nickname, casey!.IsSubUserAdmin, 'AllowRDC' in casey!]).toEqual(['Casey', false, false]);
+    expect(app.transport.requestsTo(LIST)).toHaveLength(1);
+  });
+
   it('shows the cached record, the second-factor switches of the first account and the enrolment offer', async () => {
     const scope = await details();
     expect(toRaw(scope.subUser)).toBe((await model.getSubUsers())[0]);

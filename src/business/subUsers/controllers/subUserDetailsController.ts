@@ -311,7 +311,18 @@ export function subUserDetailsController(given: Scope, deps: SubUserDetailsDeps)
     return load();
   });
   const stop = services.rootScope.$on('SubuserEnrolled', () => (scope.ShowBPEnrollment = false));
-  if (getCurrentScope()) onScopeDispose(stop);
+  if (getCurrentScope())
+    onScopeDispose(() => {
+      stop();
+      // The record is the cached one: changes left unsaved must not read as the sub-user's in the
+      // list or when the details open again. A save on its way settles the record itself.
+      const subUser = scope.subUser as Record<string, unknown> | undefined;
+      if (!subUser || scope.saving) return;
+      for (const field of EDITABLE_FIELDS) {
+        if (field in lastSaved) subUser[field] = lastSaved[field];
+        else delete subUser[field];
+      }
+    });
   return scope;
 }
 
