@@ -410,6 +410,34 @@ describe('wire wizard: choices', () => {
     expect(scope.Wire.DDAAccountID).toEqual({});
     expect(scope.LoadingCompanyAccounts).toBe(false);
   });
+
+  it('keeps the accounts of the company chosen last when an earlier company’s answer comes late', async () => {
+    const accounts = (AcctID: number) => [
+      {
+        AcctID,
+        Name: 'Acct',
+        MaskedDisplayNumber: `****${AcctID}`,
+        WireEnabled: true,
+        WireWithoutTemp: true,
+      },
+    ];
+    app.transport.queue(
+      COMPANY_ACCOUNTS,
+      { body: accounts(6), delay: 500 },
+      { body: accounts(7), delay: 10 },
+    );
+    const scope = await open();
+    await typedWire(scope);
+    scope.Wire.CompanyID = { Id: 31, Label: 'Harbor Goods' };
+    await settle();
+    scope.Wire.CompanyID = { Id: 32, Label: 'Bayline' };
+    await vi.advanceTimersByTimeAsync(10);
+    scope.Wire.DDAAccountID = { Id: 7, Label: 'Acct ****7' };
+    expect(scope.LoadingCompanyAccounts).toBe(false);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(scope.dropdownAccountOptions.Options.map((o) => o.Id)).toEqual([7]);
+    expect(scope.Wire.DDAAccountID).toEqual({ Id: 7, Label: 'Acct ****7' });
+  });
 });
 
 describe('wire wizard: templates', () => {

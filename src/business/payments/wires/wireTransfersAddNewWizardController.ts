@@ -594,15 +594,20 @@ export function wireTransfersAddNewWizardController(given: Scope, deps: WireWiza
     if (!accounts.some((a) => same(a.AcctID, chosen))) form().DDAAccountID = {};
   };
 
+  // Only the company chosen last lists its accounts: an earlier company's late answer would show
+  // that company's accounts and drop the account picked from the new one.
+  let companyAsked = 0;
   const companyChanged = (company: unknown, previous: unknown) => {
     const id = choiceId(company);
     if (id === undefined) return;
     if (choiceId(previous) === undefined || !same(choiceId(previous), id))
       scope.LoadingCompanyAccounts = true;
     scope.allWireAccounts.Options = [];
+    const asked = ++companyAsked;
+    const latest = () => asked === companyAsked;
     void wires.getWireCompanyAccounts!({ CompanyID: id }, true)
       .then((answer) => {
-        if (form().CompanyID === '') return;
+        if (!latest() || form().CompanyID === '') return;
         const accounts = byLinkOrder(list(answer));
         scope.allWireAccounts.Options = accounts.map((a): SelectOption => ({
           Main: `${String(a.Name ?? '')} ${String(a.MaskedDisplayNumber ?? '')}`,
@@ -615,7 +620,9 @@ export function wireTransfersAddNewWizardController(given: Scope, deps: WireWiza
         SetWireCompanyAccounts(list(answer));
       })
       .catch(() => undefined)
-      .finally(() => (scope.LoadingCompanyAccounts = false));
+      .finally(() => {
+        if (latest()) scope.LoadingCompanyAccounts = false;
+      });
   };
 
   /** The right an account entry needs in the current mode, read from the entry or its account. */
