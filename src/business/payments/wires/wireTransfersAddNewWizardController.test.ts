@@ -717,8 +717,9 @@ describe('wire wizard: approval and saving', () => {
     const scope = await open();
     await typedWire(scope);
     scope.saveAsTemplateView();
+    // Back on the first page, which asks for the template's name.
     expect([scope.Step, scope.Option1, scope.Option2, scope.Wire.Name]).toEqual([
-      11,
+      10,
       1,
       0,
       'Coastal Paper Co',

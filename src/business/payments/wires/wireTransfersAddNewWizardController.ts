@@ -972,9 +972,11 @@ export function wireTransfersAddNewWizardController(given: Scope, deps: WireWiza
         return '';
     }
   };
+  // The form's first page, where a template takes its name (and its account the template right):
+  // a wire has no name, and without one the bank refuses the template.
   scope.saveAsTemplateView = () =>
     scope.GoToStep(
-      11,
+      10,
       O1.New_Template,
       scope.Option2 === O2.Domestic_Wire ? O2.Domestic_Wire : O2.International_Wire,
     );
