@@ -592,6 +592,21 @@ describe('wires saved in the demonstration bank', () => {
     expect((await clerk.post('Wire/SaveDomesticWiresTemplate', template))[0]).toBe(403);
     expect((await clerk.post('Wire/GetWireUserAccounts'))[0]).toBe(403);
   });
+
+  it('changes an edited template in place, also when its account changes', async () => {
+    const business = await signIn('business');
+    const [, before] = await business.post('Wire/GetWiresTemplates');
+    const coastal = all(before).find((t) => t.WireID === 901)!;
+    const edited = { ...coastal, WireID: '901', isTemplate: true, DDAAccountID: 7003, Amount: '4300' };
+    expect((await business.post('Wire/SaveDomesticWiresTemplate', edited))[0]).toBe(200);
+    const [, after] = await business.post('Wire/GetWiresTemplates');
+    expect(
+      all(after)
+        .filter((t) => t.TemplateName === 'Coastal Paper')
+        .map((t) => [t.WireID, t.DDAAccountID, t.Amount]),
+    ).toEqual([[901, 7003, 4300]]);
+    expect(all(after)).toHaveLength(all(before).length);
+  });
 });
 
 describe('bill-pay enrolment of a sub-user', () => {

@@ -238,10 +238,13 @@ function saveTemplate(ctx: RouteContext, session: Session, international: boolea
   const isIt = (w: Row) =>
     same(w.TemplateName, body.TemplateName) && same(w.DDAAccountID, account.DDAAccountID);
   const templates = wiresOf(session, 'GetWiresTemplates');
-  const found = templates.find(isIt);
+  // An edited template names its id: it changes in place, also when its account or name changed.
+  const edited = Number(body.WireID) ? templates.find((w) => same(w.WireID, body.WireID)) : undefined;
+  const found = edited ?? templates.find(isIt);
   const id = found
     ? Number(found.WireID)
     : nextId([...templates, ...wiresOf(session, 'GetUnapprovedWires')], 'WireID');
+  const wasIt = (w: Row) => isIt(w) || (edited !== undefined && same(w.WireID, edited.WireID));
   const row: Row = {
     ...wireRow(body, international),
     WireID: id,
@@ -251,11 +254,11 @@ function saveTemplate(ctx: RouteContext, session: Session, international: boolea
     StatusMessage: approved ? 'Approved' : 'Unapproved',
   };
   delete row.ScheduleDate;
-  removeWires(saved, isIt);
+  removeWires(saved, wasIt);
   if (!Array.isArray(saved[list])) saved[list] = [];
   (saved[list] as Row[]).push(row);
   const awaiting = entryOf(session, 'Wire', 'GetUnapprovedWires').body;
-  removeWires(awaiting, (w) => w.IsTemplate === true && isIt(w));
+  removeWires(awaiting, (w) => w.IsTemplate === true && wasIt(w));
   if (!approved && isRecord(awaiting)) {
     if (!Array.isArray(awaiting[list])) awaiting[list] = [];
     (awaiting[list] as Row[]).push({
