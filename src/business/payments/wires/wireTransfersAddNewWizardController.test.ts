@@ -631,6 +631,23 @@ describe('wire wizard: approval and saving', () => {
     ]);
   });
 
+  it('has the wire list read again for a template saved after the wizard was left', async () => {
+    // A template awaiting approval joins the wire list.
+    app.transport.always(SAVE_TEMPLATE, { body: {}, delay: 1000 });
+    const heard = vi.fn();
+    app.registry.get('$rootScope').$on('WireTransfersReload', heard);
+    const card = effectScope();
+    const scope = await card.run(() => open())!;
+    await typedWire(scope, 2);
+    scope.GoToStep(10, scope.option1Enum.New_Template, scope.option2Enum.Domestic_Wire);
+    scope.Wire.TemplateName = 'Coastal monthly';
+    const saving = scope.handleSave();
+    card.stop();
+    await vi.advanceTimersByTimeAsync(1000);
+    await saving;
+    expect([bodies(SAVE_TEMPLATE).length, heard.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('shows an empty approver step, from whose review Back returns to the form', async () => {
     app.transport.always(ELIGIBLE, { body: [] });
     const scope = await open();

@@ -755,6 +755,8 @@ export function wireTransfersAddNewWizardController(given: Scope, deps: WireWiza
         : wires.saveDomesticWiresTemplate!;
     try {
       await send(record);
+      // One awaiting approval joins the wire list.
+      toldIfLeft();
       void scope.getTemplates();
       setStep(13);
     } catch {
