@@ -560,6 +560,16 @@ describe('wires saved in the demonstration bank', () => {
     ['a routing number that is not 9 digits', domestic({ RecipientBankRouting: '1234' }), 400],
     ['a day before today', domestic({ ScheduleDate: '1/2/2020' }), 400],
     ['an account that needs a template', domestic({ DDAAccountID: 7003 }), 400],
+    [
+      'an account that needs a template, with none named',
+      domestic({ DDAAccountID: 7003, isTemplate: 1 }),
+      400,
+    ],
+    [
+      'an account that needs a template, naming another account’s',
+      domestic({ DDAAccountID: 7003, isTemplate: true, WireID: 901 }),
+      400,
+    ],
     ['a wire the user does not have', domestic({ WireID: 4242 }), 404],
   ])('refuses a wire on %s', async (_label, body, status) => {
     const business = await signIn('business');
@@ -591,6 +601,16 @@ describe('wires saved in the demonstration bank', () => {
     const clerk = await signIn('business-clerk');
     expect((await clerk.post('Wire/SaveDomesticWiresTemplate', template))[0]).toBe(403);
     expect((await clerk.post('Wire/GetWireUserAccounts'))[0]).toBe(403);
+  });
+
+  it('sends a wire from an account that needs a template when it names one of the account’s templates', async () => {
+    const business = await signIn('business');
+    const template = { ...domestic({ DDAAccountID: 7003, TemplateName: 'Reserve sweep' }), isTemplate: true };
+    expect((await business.post('Wire/SaveDomesticWiresTemplate', template))[0]).toBe(200);
+    const [, templates] = await business.post('Wire/GetWiresTemplates');
+    const saved = all(templates).find((t) => t.TemplateName === 'Reserve sweep')!;
+    const wire = domestic({ DDAAccountID: 7003, isTemplate: true, WireID: String(saved.WireID) });
+    expect((await business.post('Wire/SaveDomesticWires', wire))[0]).toBe(200);
   });
 
   it('changes an edited template in place, also when its account changes', async () => {

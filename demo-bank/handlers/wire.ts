@@ -180,6 +180,13 @@ function saveWire(ctx: RouteContext, session: Session, international: boolean): 
   const fromTemplate = body.isTemplate === 1 || body.isTemplate === true;
   if (!(fromTemplate ? account.AllowWireTemplate === true : account.WireWithoutTemp === true))
     return badRequest('This account may not send wires without a template.');
+  // The mark alone is no template: an account without its own wires sends one of its approved ones.
+  const template = wiresOf(session, 'GetWiresTemplates').find(
+    (w) =>
+      same(w.WireID, body.WireID) && same(w.DDAAccountID, account.DDAAccountID) && Number(w.Status) === 1,
+  );
+  if (fromTemplate && account.WireWithoutTemp !== true && !template)
+    return badRequest('This account may send only wires from its approved templates.');
   const refused = wireRefusal(body, international, false, account);
   if (refused) return badRequest(refused);
   const today = bankToday(ctx);
