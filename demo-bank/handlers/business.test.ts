@@ -433,6 +433,18 @@ describe('business data of the demonstration bank', () => {
     expect(after.DomesticWires.map((w: { WireID: number }) => w.WireID)).not.toContain(802);
   });
 
+  it('makes an approved template one the wizard may use', async () => {
+    const business = await signIn('business');
+    expect(
+      (await business.post('Wire/UpdateMultiWireStatus', { WireIDs: [820], ApproveWire: true }))[1],
+    ).toEqual({ UnapprovedWireList: [], PassedStagingList: [] });
+    const [, templates] = await business.post('Wire/GetWiresTemplates');
+    const saved = [...templates.InternationalWires, ...templates.DomesticWires].find(
+      (t: { WireID: number }) => t.WireID === 820,
+    );
+    expect([saved.Status, saved.StatusMessage]).toEqual([1, 'Approved']);
+  });
+
   it('approves wires in the record of two lists and serves wire PDFs to the token in the address only', async () => {
     const business = await signIn('business');
     expect(

@@ -306,6 +306,11 @@ const wire = businessGroup(
         } else {
           found.Status = next;
           found.StatusMessage = ApproveWire === true ? 'Approved' : 'Unapproved';
+          // A template's approval is the saved template's: the wizard may use it from now on.
+          if (found.IsTemplate === true) {
+            const saved = wiresOf(session, 'GetWiresTemplates').find((w) => same(w.WireID, found.WireID));
+            if (saved) Object.assign(saved, { Status: found.Status, StatusMessage: found.StatusMessage });
+          }
         }
       }
       // An approved template no longer awaits anyone.
