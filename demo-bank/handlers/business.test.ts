@@ -563,6 +563,19 @@ describe('wires saved in the demonstration bank', () => {
     expect(all(after).find((w) => w.WireID === id)?.Amount).toBe(2600);
   });
 
+  it('leaves a wire moved by an edit to an account that needs approvers for them to approve', async () => {
+    const business = await signIn('business');
+    const moved = domestic({ WireID: '810', DDAAccountID: 7002, CompanyID: 31002, Status: 0 });
+    expect((await business.post('Wire/SaveDomesticWires', moved))[0]).toBe(200);
+    const [, answer] = await business.post('Wire/UpdateMultiWireStatus', {
+      WireIDs: [810],
+      ApproveWire: true,
+    });
+    expect(answer.UnapprovedWireList).toHaveLength(1);
+    const [, wires] = await business.post('Wire/GetUnapprovedWires');
+    expect(all(wires).find((w) => w.WireID === 810)).toMatchObject({ Status: 0, CanApprove: false });
+  });
+
   it.each([
     ['an account that is not the user’s', domestic({ DDAAccountID: 1001 }), 403],
     ['another company', domestic({ CompanyID: 99999 }), 403],

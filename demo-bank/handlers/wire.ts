@@ -213,7 +213,8 @@ function saveWire(ctx: RouteContext, session: Session, international: boolean): 
     const found = wires.find((w) => same(w.WireID, id) && w.IsTemplate !== true);
     if (!found) return notFound('The wire');
     if (found.CanDelete !== true) return badRequest('This wire can no longer be changed.');
-    Object.assign(found, fields, { WireID: found.WireID });
+    // The edit makes it the user's own wire on its (perhaps new) account, as a new one would be.
+    Object.assign(found, fields, { WireID: found.WireID, CanApprove: account.AutoApproveWire === true });
     return { body: {} };
   }
   const wireID = nextId([...wires, ...wiresOf(session, 'GetWiresHistory')], 'WireID');
