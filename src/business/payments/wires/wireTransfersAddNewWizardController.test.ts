@@ -542,6 +542,21 @@ describe('wire wizard: templates', () => {
     expect(toasts.toasts.at(-1)).toMatchObject({ type: 'success', message: 'Template deleted' });
   });
 
+  it('has the wire list read again when a template awaiting approval is deleted from the template list', async () => {
+    app.transport.always(DELETE_TEMPLATE, { body: {} });
+    const scope = await open();
+    const model = app.registry.get('wire.model').shared as { UnapprovedWires?: unknown };
+    model.UnapprovedWires = { InternationalWires: [], DomesticWires: [] };
+    const reloads = vi.fn();
+    app.registry.get('$rootScope').$on('WireTransfersReload', reloads);
+    scope.editTemplateHandler();
+    const pending = scope.editWireTemplates.find((t) => t.TemplateName === 'Pending')!;
+    const deleting = scope.deleteTemplate(pending);
+    lastDialog().close();
+    await deleting;
+    expect([reloads.mock.calls.length, model.UnapprovedWires, scope.Step]).toEqual([1, undefined, 20]);
+  });
+
   it('saves a template without a date and with only the approvers chosen by hand', async () => {
     app.transport.queue(SAVE_TEMPLATE, { status: 500, body: { Message: 'No' } }, { body: {} });
     app.transport.always(TEMPLATE_APPROVERS, { body: [{ UserID: 5, SendByDefault: true }, { UserID: 6 }] });

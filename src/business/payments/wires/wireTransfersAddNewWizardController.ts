@@ -729,6 +729,11 @@ export function wireTransfersAddNewWizardController(given: Scope, deps: WireWiza
     if (origin !== 1) {
       told();
       void scope.getTemplates();
+      // One awaiting approval is on the wire list too, which would still offer it.
+      if (String(item.Status) === '0') {
+        dropHeldList();
+        root.$broadcast('WireTransfersReload');
+      }
     } else if (scope.cameFromDetScreen) {
       // The wire list is not shown under the details, so it would miss the reload and show the
       // deleted template from its held rows; the toast waits for the page, which clears toasts.
