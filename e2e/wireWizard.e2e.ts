@@ -28,6 +28,22 @@ async function next(page: Page): Promise<void> {
   await wizard(page).getByRole('button', { name: 'Next', exact: true }).click();
 }
 
+/** The second page of a domestic wire or template: a Portland payee at a Casco Savings account. */
+async function fillDomesticDetails(
+  page: Page,
+  [name, street, description, account]: [string, string, string, string],
+): Promise<void> {
+  await wizard(page).getByLabel('Beneficiary name').fill(name);
+  await wizard(page).getByLabel('Street address', { exact: true }).first().fill(street);
+  await wizard(page).getByLabel('City').first().fill('Portland');
+  await pick(page, 'State', 'Maine', wizard(page).locator('fieldset').first());
+  await wizard(page).getByLabel('ZIP code').first().fill('04101');
+  await wizard(page).getByLabel('Description').fill(description);
+  await wizard(page).getByLabel('Bank Name').first().fill('Casco Savings Bank');
+  await wizard(page).getByLabel('Routing Number').first().fill('011201539');
+  await wizard(page).getByLabel('Account number').fill(account);
+}
+
 /**
  * A Tuesday for both the page's clock and the bank: a wire goes at once only on a business day,
  * and on a weekend or a holiday the wizard starts on the next one.
@@ -147,15 +163,7 @@ describe('the new-wire wizard', () => {
     await pick(page, 'From account', 'Payroll ****4420');
     await wizard(page).getByLabel('Template Name').fill('Harbor Tugs');
     await next(page);
-    await wizard(page).getByLabel('Beneficiary name').fill('Harbor Tugs Inc');
-    await wizard(page).getByLabel('Street address', { exact: true }).first().fill('1 Tug Wharf');
-    await wizard(page).getByLabel('City').first().fill('Portland');
-    await pick(page, 'State', 'Maine', wizard(page).locator('fieldset').first());
-    await wizard(page).getByLabel('ZIP code').first().fill('04101');
-    await wizard(page).getByLabel('Description').fill('Towing');
-    await wizard(page).getByLabel('Bank Name').first().fill('Casco Savings Bank');
-    await wizard(page).getByLabel('Routing Number').first().fill('011201539');
-    await wizard(page).getByLabel('Account number').fill('7788');
+    await fillDomesticDetails(page, ['Harbor Tugs Inc', '1 Tug Wharf', 'Towing', '7788']);
     await next(page);
     await expect.poll(() => title(page).textContent()).toBe('Select Approvers');
     await next(page);
@@ -163,6 +171,34 @@ describe('the new-wire wizard', () => {
     await wizard(page).getByText('Successfully Created New Template').waitFor();
     await wizard(page).getByRole('button', { name: 'Done' }).click();
     await page.locator('.wire-row', { hasText: 'Template Awaiting Approval' }).nth(1).waitFor();
+    await page.close();
+  });
+
+  it('saves a typed wire as a template under the name it asks for', async () => {
+    const { page, scope } = await signedInAt(browser(), businessUser, 1280, 800, onABusinessDay);
+    await openFromMenu(page, 'Wire Transfers');
+    await page.getByRole('button', { name: 'New Wire' }).click();
+    await wizard(page).locator('.wire-wizard_new-wire').click();
+    await wizard(page).getByRole('button', { name: 'Domestic Wire' }).click();
+    await pick(page, 'From account', 'Operating ****3310');
+    await wizard(page).getByLabel('Amount').fill('640');
+    await next(page);
+    await fillDomesticDetails(page, ['Breakwater Marine', '3 Jetty Lane', 'Moorings', '4411']);
+    await wizard(page).getByRole('button', { name: 'Save as template' }).click();
+
+    await expect.poll(() => title(page).textContent()).toBe('New Domestic Wire Template');
+    await wizard(page).getByLabel('Template Name').fill('Breakwater moorings');
+    await next(page);
+    expect(await wizard(page).getByLabel('Beneficiary name').inputValue()).toBe('Breakwater Marine');
+    await next(page);
+    await wizard(page).getByRole('button', { name: 'Create Template' }).click();
+    await wizard(page).getByText('Successfully Created New Template').waitFor();
+    const saved = (await journal(scope)).filter((entry) =>
+      entry.path.endsWith('Wire/SaveDomesticWiresTemplate'),
+    );
+    expect(saved.map((entry) => (entry.body as Record<string, unknown>).TemplateName)).toEqual([
+      'Breakwater moorings',
+    ]);
     await page.close();
   });
 

@@ -100,6 +100,24 @@ describe('the wire details against the bank', () => {
     await page.close();
   });
 
+  it('takes a template awaiting approval off the wire list once the wizard’s template list deletes it', async () => {
+    const { page } = await signedInAt(browser(), businessUser, 1280);
+    await openList(page);
+    const list = page.locator('.wire-transfers');
+    await list.locator('.wire-row[data-wire="820"]').waitFor();
+    await page.getByRole('button', { name: 'New Wire' }).click();
+    await wizard(page).locator('.wire-wizard_edit-template').click();
+    await wizard(page).locator('.wire-wizard_delete-mode').click();
+    await wizard(page).getByRole('button', { name: 'Delete Coastal Paper monthly' }).click();
+    await page.getByRole('dialog', { name: 'Delete Template' }).getByRole('button', { name: 'Yes' }).click();
+    await page.locator('.toast-message', { hasText: 'Template deleted' }).waitFor();
+    await wizard(page).getByRole('button', { name: 'Close' }).click();
+    await wizard(page).waitFor({ state: 'detached' });
+    await list.locator('.wire-row[data-wire="820"]').waitFor({ state: 'detached' });
+    await list.locator('.wire-row[data-wire="802"]').waitFor();
+    await page.close();
+  });
+
   it('offers the wire list only the date ranges it lists by', async () => {
     const { page } = await signedInAt(browser(), businessUser, 1280);
     await openList(page);

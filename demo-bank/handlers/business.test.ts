@@ -433,6 +433,18 @@ describe('business data of the demonstration bank', () => {
     expect(after.DomesticWires.map((w: { WireID: number }) => w.WireID)).not.toContain(802);
   });
 
+  it('makes an approved template one the wizard may use', async () => {
+    const business = await signIn('business');
+    expect(
+      (await business.post('Wire/UpdateMultiWireStatus', { WireIDs: [820], ApproveWire: true }))[1],
+    ).toEqual({ UnapprovedWireList: [], PassedStagingList: [] });
+    const [, templates] = await business.post('Wire/GetWiresTemplates');
+    const saved = [...templates.InternationalWires, ...templates.DomesticWires].find(
+      (t: { WireID: number }) => t.WireID === 820,
+    );
+    expect([saved.Status, saved.StatusMessage]).toEqual([1, 'Approved']);
+  });
+
   it('approves wires in the record of two lists and serves wire PDFs to the token in the address only', async () => {
     const business = await signIn('business');
     expect(
@@ -551,6 +563,19 @@ describe('wires saved in the demonstration bank', () => {
     expect(all(after).find((w) => w.WireID === id)?.Amount).toBe(2600);
   });
 
+  it('leaves a wire moved by an edit to an account that needs approvers for them to approve', async () => {
+    const business = await signIn('business');
+    const moved = domestic({ WireID: '810', DDAAccountID: 7002, CompanyID: 31002, Status: 0 });
+    expect((await business.post('Wire/SaveDomesticWires', moved))[0]).toBe(200);
+    const [, answer] = await business.post('Wire/UpdateMultiWireStatus', {
+      WireIDs: [810],
+      ApproveWire: true,
+    });
+    expect(answer.UnapprovedWireList).toHaveLength(1);
+    const [, wires] = await business.post('Wire/GetUnapprovedWires');
+    expect(all(wires).find((w) => w.WireID === 810)).toMatchObject({ Status: 0, CanApprove: false });
+  });
+
   it.each([
     ['an account that is not the user’s', domestic({ DDAAccountID: 1001 }), 403],
     ['another company', domestic({ CompanyID: 99999 }), 403],
@@ -560,6 +585,16 @@ describe('wires saved in the demonstration bank', () => {
     ['a routing number that is not 9 digits', domestic({ RecipientBankRouting: '1234' }), 400],
     ['a day before today', domestic({ ScheduleDate: '1/2/2020' }), 400],
     ['an account that needs a template', domestic({ DDAAccountID: 7003 }), 400],
+    [
+      'an account that needs a template, with none named',
+      domestic({ DDAAccountID: 7003, isTemplate: 1 }),
+      400,
+    ],
+    [
+      'an account that needs a template, naming another account’s',
+      domestic({ DDAAccountID: 7003, isTemplate: true, WireID: 901 }),
+      400,
+    ],
     ['a wire the user does not have', domestic({ WireID: 4242 }), 404],
   ])('refuses a wire on %s', async (_label, body, status) => {
     const business = await signIn('business');
@@ -591,6 +626,31 @@ describe('wires saved in the demonstration bank', () => {
     const clerk = await signIn('business-clerk');
     expect((await clerk.post('Wire/SaveDomesticWiresTemplate', template))[0]).toBe(403);
     expect((await clerk.post('Wire/GetWireUserAccounts'))[0]).toBe(403);
+  });
+
+  it('sends a wire from an account that needs a template when it names one of the account’s templates', async () => {
+    const business = await signIn('business');
+    const template = { ...domestic({ DDAAccountID: 7003, TemplateName: 'Reserve sweep' }), isTemplate: true };
+    expect((await business.post('Wire/SaveDomesticWiresTemplate', template))[0]).toBe(200);
+    const [, templates] = await business.post('Wire/GetWiresTemplates');
+    const saved = all(templates).find((t) => t.TemplateName === 'Reserve sweep')!;
+    const wire = domestic({ DDAAccountID: 7003, isTemplate: true, WireID: String(saved.WireID) });
+    expect((await business.post('Wire/SaveDomesticWires', wire))[0]).toBe(200);
+  });
+
+  it('changes an edited template in place, also when its account changes', async () => {
+    const business = await signIn('business');
+    const [, before] = await business.post('Wire/GetWiresTemplates');
+    const coastal = all(before).find((t) => t.WireID === 901)!;
+    const edited = { ...coastal, WireID: '901', isTemplate: true, DDAAccountID: 7003, Amount: '4300' };
+    expect((await business.post('Wire/SaveDomesticWiresTemplate', edited))[0]).toBe(200);
+    const [, after] = await business.post('Wire/GetWiresTemplates');
+    expect(
+      all(after)
+        .filter((t) => t.TemplateName === 'Coastal Paper')
+        .map((t) => [t.WireID, t.DDAAccountID, t.Amount]),
+    ).toEqual([[901, 7003, 4300]]);
+    expect(all(after)).toHaveLength(all(before).length);
   });
 });
 

@@ -117,10 +117,12 @@ describe('tax payments of the demonstration bank', () => {
     expect(byId(rows, 309).PaymentDate).toBe(isoDate(payDay));
   });
 
-  it('deletes the user\u2019s own payments, all or none', async () => {
+  it('deletes the user\u2019s own payments not yet being processed, all or none', async () => {
     const post = await signIn('business', 'business-1357');
     expect((await post('DeleteACHTaxPayment', { TaxPaymentIDList: [301, 999] }))[0]).toBe(404);
     expect((await post('DeleteACHTaxPayment', { TaxPaymentIDList: [] }))[0]).toBe(400);
+    // 303 is with the bank already.
+    expect((await post('DeleteACHTaxPayment', { TaxPaymentIDList: [301, 303] }))[0]).toBe(400);
     expect(await post('DeleteACHTaxPayment', { TaxPaymentIDList: [301, '302'] })).toEqual([200, {}]);
     const [, rows] = await post('GetACHTaxPaymentsForApproval');
     expect(rows.map((row: Payment) => row.TaxPaymentID)).toEqual([303, 304, 305, 306, 307, 308]);

@@ -126,7 +126,10 @@ const save: Handle = (ctx, session) => {
   return { body: payment };
 };
 
-/** Deletes the payments named, all or none: one that is not the user's own is refused (404). */
+/**
+ * Deletes the payments named, all or none: one that is not the user's own is refused (404), and
+ * so is one the bank is processing already (400).
+ */
 const remove: Handle = (ctx, session) => {
   const ids = idList(bodyOf(ctx).TaxPaymentIDList);
   if (ids.length === 0) return badRequest('Choose the payments to delete.');
@@ -135,6 +138,8 @@ const remove: Handle = (ctx, session) => {
   const own = (row: Row) => companies.some((company) => same(company.CompanyID, row.CompanyID));
   const named = (id: unknown) => rows.find((row) => same(row.TaxPaymentID, id));
   if (!ids.every((id) => own(named(id) ?? {}))) return notFound('The tax payment');
+  if (ids.some((id) => named(id)?.StatusMsg === 'Processing'))
+    return badRequest('The bank is processing this tax payment: it cannot be deleted.');
   removeWhere(rows, (row) => ids.some((id) => same(row.TaxPaymentID, id)));
   return { body: {} };
 };

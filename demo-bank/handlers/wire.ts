@@ -180,6 +180,13 @@ function saveWire(ctx: RouteContext, session: Session, international: boolean): 
   const fromTemplate = body.isTemplate === 1 || body.isTemplate === true;
   if (!(fromTemplate ? account.AllowWireTemplate === true : account.WireWithoutTemp === true))
     return badRequest('This account may not send wires without a template.');
+  // The mark alone is no template: an account without its own wires sends one of its approved ones.
+  const template = wiresOf(session, 'GetWiresTemplates').find(
+    (w) =>
+      same(w.WireID, body.WireID) && same(w.DDAAccountID, account.DDAAccountID) && Number(w.Status) === 1,
+  );
+  if (fromTemplate && account.WireWithoutTemp !== true && !template)
+    return badRequest('This account may send only wires from its approved templates.');
   const refused = wireRefusal(body, international, false, account);
   if (refused) return badRequest(refused);
   const today = bankToday(ctx);
@@ -206,7 +213,8 @@ function saveWire(ctx: RouteContext, session: Session, international: boolean): 
     const found = wires.find((w) => same(w.WireID, id) && w.IsTemplate !== true);
     if (!found) return notFound('The wire');
     if (found.CanDelete !== true) return badRequest('This wire can no longer be changed.');
-    Object.assign(found, fields, { WireID: found.WireID });
+    // The edit makes it the user's own wire on its (perhaps new) account, as a new one would be.
+    Object.assign(found, fields, { WireID: found.WireID, CanApprove: account.AutoApproveWire === true });
     return { body: {} };
   }
   const wireID = nextId([...wires, ...wiresOf(session, 'GetWiresHistory')], 'WireID');
@@ -238,10 +246,13 @@ function saveTemplate(ctx: RouteContext, session: Session, international: boolea
   const isIt = (w: Row) =>
     same(w.TemplateName, body.TemplateName) && same(w.DDAAccountID, account.DDAAccountID);
   const templates = wiresOf(session, 'GetWiresTemplates');
-  const found = templates.find(isIt);
+  // An edited template names its id: it changes in place, also when its account or name changed.
+  const edited = Number(body.WireID) ? templates.find((w) => same(w.WireID, body.WireID)) : undefined;
+  const found = edited ?? templates.find(isIt);
   const id = found
     ? Number(found.WireID)
     : nextId([...templates, ...wiresOf(session, 'GetUnapprovedWires')], 'WireID');
+  const wasIt = (w: Row) => isIt(w) || (edited !== undefined && same(w.WireID, edited.WireID));
   const row: Row = {
     ...wireRow(body, international),
     WireID: id,
@@ -251,11 +262,11 @@ function saveTemplate(ctx: RouteContext, session: Session, international: boolea
     StatusMessage: approved ? 'Approved' : 'Unapproved',
   };
   delete row.ScheduleDate;
-  removeWires(saved, isIt);
+  removeWires(saved, wasIt);
   if (!Array.isArray(saved[list])) saved[list] = [];
   (saved[list] as Row[]).push(row);
   const awaiting = entryOf(session, 'Wire', 'GetUnapprovedWires').body;
-  removeWires(awaiting, (w) => w.IsTemplate === true && isIt(w));
+  removeWires(awaiting, (w) => w.IsTemplate === true && wasIt(w));
   if (!approved && isRecord(awaiting)) {
     if (!Array.isArray(awaiting[list])) awaiting[list] = [];
     (awaiting[list] as Row[]).push({
@@ -296,6 +307,11 @@ const wire = businessGroup(
         } else {
           found.Status = next;
           found.StatusMessage = ApproveWire === true ? 'Approved' : 'Unapproved';
+          // A template's approval is the saved template's: the wizard may use it from now on.
+          if (found.IsTemplate === true) {
+            const saved = wiresOf(session, 'GetWiresTemplates').find((w) => same(w.WireID, found.WireID));
+            if (saved) Object.assign(saved, { Status: found.Status, StatusMessage: found.StatusMessage });
+          }
         }
       }
       // An approved template no longer awaits anyone.

@@ -148,6 +148,16 @@ describe('wire history: search', () => {
     expect((wires().WiresHistory as unknown as { WireID: number }[]).map((r) => r.WireID)).toEqual([1, 2, 3]);
   });
 
+  it('is no longer busy once a search’s list has failed, and the search can still be ended', async () => {
+    app.transport.queue(HISTORY, answer(2), { status: 500, body: { ErrMsg: 'History is resting' } });
+    const scope = await open();
+    const searching = scope.SearchWizard(false);
+    modals.dialogs.at(-1)!.close({ Search: 'freight', DateRange: WEEK });
+    await searching;
+    await settle();
+    expect([scope.loadingState, scope.searching, scope.searchActive]).toEqual([STATES.ERROR, false, true]);
+  });
+
   it('keeps the range’s list when the search is ended before its list arrives', async () => {
     app.transport.queue(HISTORY, answer(2), { ...answer(3), delay: 100 });
     const scope = await open();

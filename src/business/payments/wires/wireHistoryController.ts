@@ -145,6 +145,8 @@ export function wireHistoryController(given: Scope, deps: WireHistoryDeps): Wire
         },
         (failure: unknown) => {
           if (fetch !== fetches) return;
+          // No list is coming: the card is not busy under its error.
+          scope.searching = false;
           scope.loadingState = states.ERROR;
           void showError(services, scope, failure);
         },

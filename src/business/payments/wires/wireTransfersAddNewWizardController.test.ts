@@ -410,6 +410,34 @@ describe('wire wizard: choices', () => {
     expect(scope.Wire.DDAAccountID).toEqual({});
     expect(scope.LoadingCompanyAccounts).toBe(false);
   });
+
+  it('keeps the accounts of the company chosen last when an earlier company’s answer comes late', async () => {
+    const accounts = (AcctID: number) => [
+      {
+        AcctID,
+        Name: 'Acct',
+        MaskedDisplayNumber: `****${AcctID}`,
+        WireEnabled: true,
+        WireWithoutTemp: true,
+      },
+    ];
+    app.transport.queue(
+      COMPANY_ACCOUNTS,
+      { body: accounts(6), delay: 500 },
+      { body: accounts(7), delay: 10 },
+    );
+    const scope = await open();
+    await typedWire(scope);
+    scope.Wire.CompanyID = { Id: 31, Label: 'Harbor Goods' };
+    await settle();
+    scope.Wire.CompanyID = { Id: 32, Label: 'Bayline' };
+    await vi.advanceTimersByTimeAsync(10);
+    scope.Wire.DDAAccountID = { Id: 7, Label: 'Acct ****7' };
+    expect(scope.LoadingCompanyAccounts).toBe(false);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(scope.dropdownAccountOptions.Options.map((o) => o.Id)).toEqual([7]);
+    expect(scope.Wire.DDAAccountID).toEqual({ Id: 7, Label: 'Acct ****7' });
+  });
 });
 
 describe('wire wizard: templates', () => {
@@ -514,6 +542,21 @@ describe('wire wizard: templates', () => {
     expect(toasts.toasts.at(-1)).toMatchObject({ type: 'success', message: 'Template deleted' });
   });
 
+  it('has the wire list read again when a template awaiting approval is deleted from the template list', async () => {
+    app.transport.always(DELETE_TEMPLATE, { body: {} });
+    const scope = await open();
+    const model = app.registry.get('wire.model').shared as { UnapprovedWires?: unknown };
+    model.UnapprovedWires = { InternationalWires: [], DomesticWires: [] };
+    const reloads = vi.fn();
+    app.registry.get('$rootScope').$on('WireTransfersReload', reloads);
+    scope.editTemplateHandler();
+    const pending = scope.editWireTemplates.find((t) => t.TemplateName === 'Pending')!;
+    const deleting = scope.deleteTemplate(pending);
+    lastDialog().close();
+    await deleting;
+    expect([reloads.mock.calls.length, model.UnapprovedWires, scope.Step]).toEqual([1, undefined, 20]);
+  });
+
   it('saves a template without a date and with only the approvers chosen by hand', async () => {
     app.transport.queue(SAVE_TEMPLATE, { status: 500, body: { Message: 'No' } }, { body: {} });
     app.transport.always(TEMPLATE_APPROVERS, { body: [{ UserID: 5, SendByDefault: true }, { UserID: 6 }] });
@@ -603,6 +646,23 @@ describe('wire wizard: approval and saving', () => {
     ]);
   });
 
+  it('has the wire list read again for a template saved after the wizard was left', async () => {
+    // A template awaiting approval joins the wire list.
+    app.transport.always(SAVE_TEMPLATE, { body: {}, delay: 1000 });
+    const heard = vi.fn();
+    app.registry.get('$rootScope').$on('WireTransfersReload', heard);
+    const card = effectScope();
+    const scope = await card.run(() => open())!;
+    await typedWire(scope, 2);
+    scope.GoToStep(10, scope.option1Enum.New_Template, scope.option2Enum.Domestic_Wire);
+    scope.Wire.TemplateName = 'Coastal monthly';
+    const saving = scope.handleSave();
+    card.stop();
+    await vi.advanceTimersByTimeAsync(1000);
+    await saving;
+    expect([bodies(SAVE_TEMPLATE).length, heard.mock.calls.length]).toEqual([1, 1]);
+  });
+
   it('shows an empty approver step, from whose review Back returns to the form', async () => {
     app.transport.always(ELIGIBLE, { body: [] });
     const scope = await open();
@@ -689,8 +749,9 @@ describe('wire wizard: approval and saving', () => {
     const scope = await open();
     await typedWire(scope);
     scope.saveAsTemplateView();
+    // Back on the first page, which asks for the template's name.
     expect([scope.Step, scope.Option1, scope.Option2, scope.Wire.Name]).toEqual([
-      11,
+      10,
       1,
       0,
       'Coastal Paper Co',

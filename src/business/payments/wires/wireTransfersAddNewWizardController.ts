@@ -594,15 +594,20 @@ export function wireTransfersAddNewWizardController(given: Scope, deps: WireWiza
     if (!accounts.some((a) => same(a.AcctID, chosen))) form().DDAAccountID = {};
   };
 
+  // Only the company chosen last lists its accounts: an earlier company's late answer would show
+  // that company's accounts and drop the account picked from the new one.
+  let companyAsked = 0;
   const companyChanged = (company: unknown, previous: unknown) => {
     const id = choiceId(company);
     if (id === undefined) return;
     if (choiceId(previous) === undefined || !same(choiceId(previous), id))
       scope.LoadingCompanyAccounts = true;
     scope.allWireAccounts.Options = [];
+    const asked = ++companyAsked;
+    const latest = () => asked === companyAsked;
     void wires.getWireCompanyAccounts!({ CompanyID: id }, true)
       .then((answer) => {
-        if (form().CompanyID === '') return;
+        if (!latest() || form().CompanyID === '') return;
         const accounts = byLinkOrder(list(answer));
         scope.allWireAccounts.Options = accounts.map((a): SelectOption => ({
           Main: `${String(a.Name ?? '')} ${String(a.MaskedDisplayNumber ?? '')}`,
@@ -615,7 +620,9 @@ export function wireTransfersAddNewWizardController(given: Scope, deps: WireWiza
         SetWireCompanyAccounts(list(answer));
       })
       .catch(() => undefined)
-      .finally(() => (scope.LoadingCompanyAccounts = false));
+      .finally(() => {
+        if (latest()) scope.LoadingCompanyAccounts = false;
+      });
   };
 
   /** The right an account entry needs in the current mode, read from the entry or its account. */
@@ -722,6 +729,11 @@ export function wireTransfersAddNewWizardController(given: Scope, deps: WireWiza
     if (origin !== 1) {
       told();
       void scope.getTemplates();
+      // One awaiting approval is on the wire list too, which would still offer it.
+      if (String(item.Status) === '0') {
+        dropHeldList();
+        root.$broadcast('WireTransfersReload');
+      }
     } else if (scope.cameFromDetScreen) {
       // The wire list is not shown under the details, so it would miss the reload and show the
       // deleted template from its held rows; the toast waits for the page, which clears toasts.
@@ -748,6 +760,8 @@ export function wireTransfersAddNewWizardController(given: Scope, deps: WireWiza
         : wires.saveDomesticWiresTemplate!;
     try {
       await send(record);
+      // One awaiting approval joins the wire list.
+      toldIfLeft();
       void scope.getTemplates();
       setStep(13);
     } catch {
@@ -965,9 +979,11 @@ export function wireTransfersAddNewWizardController(given: Scope, deps: WireWiza
         return '';
     }
   };
+  // The form's first page, where a template takes its name (and its account the template right):
+  // a wire has no name, and without one the bank refuses the template.
   scope.saveAsTemplateView = () =>
     scope.GoToStep(
-      11,
+      10,
       O1.New_Template,
       scope.Option2 === O2.Domestic_Wire ? O2.Domestic_Wire : O2.International_Wire,
     );
