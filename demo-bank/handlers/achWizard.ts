@@ -96,13 +96,15 @@ function storedIn(session: Session, id: unknown): { list: Row[]; row: Row }[] {
   });
 }
 
-function detailsOf(session: Session): Row {
+/** The session's stored details of every batch and template, by batch id. */
+export function detailsOf(session: Session): Row {
   const entry = entryOf(session, 'ACH', 'GetACHBatchDetails');
   if (!isRecord(entry.body)) entry.body = {};
   return entry.body as Row;
 }
 
-function setTotals(batch: Row, details: Row[]): void {
+/** A batch's credit and debit sums from the details the bank holds for it. */
+export function setTotals(batch: Row, details: Row[]): void {
   // Added up in cents: dollars would answer 0.1 + 0.2 as 0.30000000000000004.
   const amount = (debit: boolean) =>
     details
