@@ -315,6 +315,34 @@ describe('close', () => {
     expect(bank.cancelled).toBe(1);
   });
 
+  it('stores nothing once the wizard has gone: a template still loading, a change waiting at a deletion', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const loaded = { BatchTemplateID: 7, BatchName: 'Loaded', CompanyID: 31001, FrequencyType: 3 };
+    const s = openWizard({ ach: { getACHBatchByID: () => held.then(() => [loaded]) } });
+    await settle();
+    const making = s.createNewBatchFromTemp(7);
+    await settle();
+    // Closed while the template is still on its way: nothing has been stored, nothing is asked.
+    await s.Close();
+    answer();
+    await making;
+    await settle();
+    expect([bank.cancelled, bank.saves]).toEqual([1, []]);
+
+    bank.reset();
+    const edited = open({ action: 'editBatch', batch: { BatchTemplateID: 9, StatusMsg: 'Approved' } });
+    await settle();
+    await addRecipient(edited);
+    bank.saves = [];
+    edited.Fields.BatchName = 'Renamed';
+    await settle();
+    // Deleted from the header's menu while the rename waits for its save.
+    await edited.deleteBatch(false);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect([bank.deletes, bank.cancelled, bank.saves]).toEqual([[{ BatchTemplateID: 9 }], 1, []]);
+  });
+
   it('dismisses a new batch that was never saved without asking', async () => {
     const s = await newBatchWithDetails();
     await s.Close();
