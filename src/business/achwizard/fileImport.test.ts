@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { formAmount, invalidReasonsText, type ACHFileBatch } from './fileImport';
 import { fileRoad } from './fileRoad.testing';
 
@@ -54,6 +54,26 @@ describe('picking and uploading a file', () => {
     expect(host.fileController!.importFile!.error).toBe('The file is too large.');
     expect(host.Step.disableFooter).toBe(true);
     expect(host.NACHAFileName).toBeUndefined();
+  });
+  it('goes by the file chosen last: an earlier upload answering late changes nothing', async () => {
+    const { app, host, settle } = fileRoad();
+    // The first file's upload is slow and refused; the second one's is quick and taken.
+    app.transport.queue(
+      UPLOAD,
+      { status: 400, body: { Message: 'The file is too large.' }, delay: 5000 },
+      { body: { IsDuplicate: false } },
+    );
+    host.fileController!.determineFileType('');
+    host.fileController!.attachmentAdded([{ ...FILE, filename: 'huge.ach' }]);
+    await settle();
+    host.fileController!.uploadNewFileClick();
+    host.fileController!.determineFileType('');
+    host.fileController!.attachmentAdded([FILE]);
+    await settle();
+    expect([host.Step.disableFooter, host.NACHAFileName]).toEqual([false, 'payroll.ach']);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([host.Step.disableFooter, host.NACHAFileName]).toEqual([false, 'payroll.ach']);
+    expect(host.fileController!.importFile).toMatchObject({ filename: 'payroll.ach', error: '' });
   });
 });
 
