@@ -149,6 +149,37 @@ describe('reading a NACHA file', () => {
   });
 });
 
+describe('a read left for another file', () => {
+  it('neither moves the user on nor mixes its batches into the next file’s', async () => {
+    const { app, host, settle } = fileRoad('uploadFile-DelimitedFileInfo');
+    const late = { delay: 5000 };
+    app.transport.queue(
+      READ,
+      { body: [nachaBatch(1)], ...late },
+      { body: { BatchHeader: [nachaBatch(2)] }, ...late },
+      { body: { BatchHeader: [nachaBatch(3)] } },
+    );
+    // A delimited file's read, left by Back for the start step.
+    host.fileController!.determineFileType('a,b\nc,d\n');
+    void host.fileController!.requestReadFile();
+    await settle();
+    host.fileController!.uploadNewFileClick();
+    host.StepController.GoToStep('uploadFile-Start');
+    // A NACHA file's read, left the same way for another NACHA file, whose read answers first.
+    host.fileController!.determineFileType('');
+    void host.fileController!.requestReadFile();
+    await settle();
+    host.fileController!.uploadNewFileClick();
+    host.fileController!.determineFileType('');
+    await host.fileController!.requestReadFile();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(host.went).toEqual(['uploadFile-Start', 'uploadFile-start']);
+    expect(host.ACHBatchList.map((batch) => batch.ACHBatchID)).toEqual([3]);
+    expect(host.ACHBatchIDList.map((batch) => batch.ACHBatchID)).toEqual([3]);
+    expect(host.readingFile).toBe(false);
+  });
+});
+
 describe('a delimited file from read to submission', () => {
   async function readDelimited(reply: ACHFileBatch[]) {
     const road = fileRoad('uploadFile-DelimitedFileInfo');

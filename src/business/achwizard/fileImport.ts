@@ -281,12 +281,16 @@ export function fileControllerInstance(host: FileImportHost, deps: FileRoadDeps)
       const request = delimited ? delimitedReadRequest() : { FileType: 0 };
       self.disableApproveDisplay = false;
       let reply: unknown;
+      // Left by Back for another file, the file road has a controller of its own: this read's
+      // answer belongs to a file no longer chosen and must not move the user or fill the lists.
+      const current = () => host.fileController === self;
       try {
         reply = await (passThrough() ? ach.readACHPassThroughFile(request) : ach.readACHFile(request));
       } catch (failure) {
-        readFailed(failure, delimited);
+        if (current()) readFailed(failure, delimited);
         return;
       }
+      if (!current()) return;
       later(() => (host.Step.disableFooter = false));
       host.ACHBatchIDList = [];
       if (delimited) readDelimited(Array.isArray(reply) ? (reply as ACHFileBatch[]) : []);
