@@ -487,6 +487,32 @@ describe('approvers and review', () => {
     expect(s.Step.template).toBe('newBatch-Review');
   });
 
+  it('leaves the user where they went back to when the approvers answer late', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const approvers = [{ UserID: 1, FullName: 'Ana' }];
+    const s = openWizard({ ach: { getEligibleACHBatchApprovers: () => held.then(() => approvers) } });
+    await settle();
+    s.goToNewBatch();
+    await settle();
+    Object.assign(s.Fields, { BatchName: 'Payroll', EntryDescription: 'PAY' });
+    s.Fields.OffsettingAccount = { Label: 'Operating', Id: 7001 };
+    await settle();
+    await addRecipient(s);
+    await s.GoToStep('newBatch-Scheduling');
+    s.Fields.AchScheduletype = { Label: 'One-Time', Id: 1 };
+    s.Fields.NextDate = '12/31/2026';
+    await settle();
+    s.StepController.ClickFooterButton();
+    await settle();
+    // Back to the recipients while the approvers are still being read.
+    s.StepController.ClickBackButton();
+    await settle();
+    answer();
+    await settle();
+    expect(s.Step.template).toBe('newBatch-AddRecipients');
+  });
+
   it('takes an auto-approving account straight to the review after storing the details', async () => {
     bank.approvers = [{ UserID: 1, FullName: 'Ana' }];
     const s = await newBatchWithDetails();
