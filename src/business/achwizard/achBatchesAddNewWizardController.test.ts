@@ -152,6 +152,26 @@ describe('stepper', () => {
     expect(go).toHaveBeenCalledWith(target);
   });
 
+  it('takes the step asked for last when an earlier request still waits for its save', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const s = openWizard({
+      launch: { action: 'editBatch', batch: { BatchTemplateID: 9, StatusMsg: 'Approved' } },
+      ach: { saveACHBatch: () => held.then(() => ({ BatchID: 9 })) },
+    });
+    await settle();
+    await addRecipient(s);
+    await s.GoToStep('newBatch-BasicInfo');
+    s.Fields.BatchName = 'Renamed';
+    await settle();
+    // Next runs the waiting save first; the Schedule tab is pressed while that save is on its way.
+    const next = s.GoToStep('newBatch-AddRecipients');
+    await s.GoToStep('newBatch-Scheduling');
+    answer();
+    await next;
+    expect(s.Step.template).toBe('newBatch-Scheduling');
+  });
+
   it('resets the batch on the way back to the start step, after the step has changed', async () => {
     const s = await newBatchWithDetails();
     expect(s.Fields.BatchName).toBe('Payroll');
