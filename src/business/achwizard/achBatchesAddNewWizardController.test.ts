@@ -33,6 +33,19 @@ async function addRecipient(s: AchWizardScope, amount = '$10'): Promise<void> {
   await settle();
 }
 
+/** A stored batch open for editing, with a recipient, whose batch saves answer when told. */
+async function editedBatchSavedLate(): Promise<{ s: AchWizardScope; answer: () => void }> {
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  const s = openWizard({
+    launch: { action: 'editBatch', batch: { BatchTemplateID: 9, StatusMsg: 'Approved' } },
+    ach: { saveACHBatch: () => held.then(() => ({ BatchID: 9 })) },
+  });
+  await settle();
+  await addRecipient(s);
+  return { s, answer };
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 11, 30, 9));
@@ -153,14 +166,7 @@ describe('stepper', () => {
   });
 
   it('takes the step asked for last when an earlier request still waits for its save', async () => {
-    let answer!: () => void;
-    const held = new Promise<void>((resolve) => (answer = resolve));
-    const s = openWizard({
-      launch: { action: 'editBatch', batch: { BatchTemplateID: 9, StatusMsg: 'Approved' } },
-      ach: { saveACHBatch: () => held.then(() => ({ BatchID: 9 })) },
-    });
-    await settle();
-    await addRecipient(s);
+    const { s, answer } = await editedBatchSavedLate();
     await s.GoToStep('newBatch-BasicInfo');
     s.Fields.BatchName = 'Renamed';
     await settle();
@@ -170,6 +176,20 @@ describe('stepper', () => {
     answer();
     await next;
     expect(s.Step.template).toBe('newBatch-Scheduling');
+  });
+
+  it('stays on the step Back led to while the recipients step’s Next waited for the save', async () => {
+    const { s, answer } = await editedBatchSavedLate();
+    expect(s.Step.template).toBe('newBatch-AddRecipients');
+    s.Recipients[0]!.Amount = '$25.00';
+    s.debounceAutoSave(false);
+    const next = s.StepController.ClickFooterButton() as Promise<void>;
+    s.StepController.ClickBackButton();
+    await settle();
+    answer();
+    await next;
+    await settle();
+    expect(s.Step.template).toBe('newBatch-BasicInfo');
   });
 
   it('resets the batch on the way back to the start step, after the step has changed', async () => {

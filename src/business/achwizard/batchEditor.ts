@@ -657,10 +657,13 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
         return;
       }
       if (scope.isTemplate) return scope.checkApprovalSettings();
+      // A step asked for while the waiting save runs (Back, a tab) is where the user stays.
+      const from = scope.Step;
       if (!(await editor.flushAutoSave())) {
-        scope.StepController.ResetFooterButton();
+        if (scope.Step === from) scope.StepController.ResetFooterButton();
         return;
       }
+      if (scope.Step !== from) return;
       await scope.GoToStep('newBatch-Scheduling');
     },
     isValidSchedule() {
