@@ -252,6 +252,32 @@ describe('the recipients of a batch', () => {
     await wizard(page).locator('.ach-wizard_add-participants').click();
     await wizard(page).getByPlaceholder('SEARCH FOR...').fill('Lee Marsh');
     await wizard(page).locator('.ach-picker_row', { hasText: '99001' }).waitFor();
+
+    // A participant's entry opened in the form shows its own address, not the city typed for Lee
+    // Marsh, and keeps it when only its amount changes.
+    await wizard(page).getByPlaceholder('SEARCH FOR...').fill('Coastal');
+    await wizard(page).locator('.ach-picker_row', { hasText: 'Coastal Paper Co' }).first().click();
+    await footer(page).click();
+    await step(page, 'newBatch-AddRecipients');
+    await wizard(page).locator('.ach-recipient_open', { hasText: 'Coastal Paper Co' }).click();
+    await step(page, 'newBatch-AddDetailRecord');
+    await expect.poll(() => wizard(page).locator('#ach-detail_city').inputValue()).toBe('Augusta');
+    await wizard(page).locator('#ach-detail_state', { hasText: 'Maine' }).waitFor();
+    await wizard(page).locator('#ach-detail_amount').fill('12.00');
+    await footer(page).click();
+    await step(page, 'newBatch-AddRecipients');
+    await expect
+      .poll(async () =>
+        (await sent('SaveACHDetails'))
+          .flatMap((save) => save as unknown as Record<string, unknown>[])
+          .some((d) => d.Name === 'Coastal Paper Co' && d.Amount === 12),
+      )
+      .toBe(true);
+    const coastal = (await sent('SaveACHDetails'))
+      .flatMap((save) => save as unknown as Record<string, unknown>[])
+      .filter((d) => d.Name === 'Coastal Paper Co')
+      .at(-1);
+    expect(coastal).toMatchObject({ Address1: '77 Mill Road', City: 'Augusta', State: 'ME' });
     await page.close();
   });
 

@@ -82,6 +82,9 @@ describe('ACH batches from a file', () => {
     // Closing hands back to the list, which shows the new batch.
     await wizard(page).getByRole('button', { name: 'Close' }).click();
     await page.locator('.ach-batches_name', { hasText: 'REFUNDS' }).waitFor();
+    // The bank keeps the file's entry as the batch's own: its details list it.
+    await page.locator('.ach-batches_item', { hasText: 'REFUNDS' }).locator('.ach-batches_open').click();
+    await page.locator('.ach-details_recipient', { hasText: 'ANN LEE' }).waitFor();
     await page.close();
   });
 

@@ -72,7 +72,28 @@ describe('batches from an uploaded file', () => {
       BatchName: 'REFUNDS',
       CompanyID: 31001,
       StatusMsg: 'Unapproved',
+      // The batch settles on the account it was submitted with, and carries its entries' sums.
+      DDAAcctID: 7001,
+      EntryDescription: 'REFUNDS',
+      TotalCreditEntryAmt: 25.5,
+      TotalDebitEntryAmt: 0,
     });
+    // Its entries are the bank's own, as a batch's details are read (in the wizard, the details card).
+    const { BatchTemplateID } = scheduled.at(-1);
+    const details = (await call(token, 'GetACHBatchDetails', { BatchTemplateID })).body as any[];
+    expect(details).toEqual([
+      expect.objectContaining({
+        BatchTemplateID,
+        Name: 'ANN LEE',
+        RecvDFI: '091000019',
+        DFIAccount: '55512345',
+        AcctType: 'C',
+        Amount: 25.5,
+        IsDebit: false,
+        ACHPartID: 0,
+      }),
+    ]);
+    expect(details[0].BatchDetailID).toBeGreaterThan(0);
   });
 
   it('refuses a malformed file with its issues', async () => {

@@ -16,6 +16,7 @@ import {
   usDate,
 } from './moneyDates.js';
 import { approvesOwn } from './business.js';
+import { detailsOf, setTotals } from './achWizard.js';
 import {
   badRequest,
   bodyOf,
@@ -407,24 +408,64 @@ export function scheduleFileBatches(
   const ask = bodyOf(ctx);
   const scheduled = listOf(session, 'ACH', 'GetACHBatchesForApproval');
   const mayApprove = approvesOwn(offsettingAccount(session, ask));
+  const held = detailsOf(session);
   for (const { batch, approved: asked } of batches) {
     const day = effectiveDayOf(ctx, batch);
     const approved = asked && ask.ApproveACHBatch === true && mayApprove;
-    scheduled.push({
-      BatchTemplateID: nextId(scheduled, 'BatchTemplateID', 100),
+    const id = nextId(scheduled, 'BatchTemplateID', 100);
+    const row: Row = {
+      BatchTemplateID: id,
       ACHBatchID: 0,
       BatchName: String(batch.CompanyEntryDesc || batch.CompanyName || fileName || 'File batch'),
       CompanyID: ask.CompanyID,
+      DDAAcctID: ask.OffsetDDAAccountID,
       FrequencyType: 1,
+      FrequencyValue: 0,
       StatusMsg: approved ? 'Approved' : 'Unapproved',
       CanApprove: mayApprove,
       InvalidDate: false,
       NextEffectiveDate: localDateTime(day),
+      StopDate: '0001-01-01T00:00:00',
+      BeforeHoliday: true,
       LastEditDate: localDateTime(new Date()),
       NextIsApproved: approved,
       StandardEntryClass: batch.StandardEntryClass ?? 'PPD',
-    });
+      EntryDescription: batch.CompanyEntryDesc ?? '',
+      DiscretionaryData: '',
+    };
+    // The file's entries become the batch's details, as a batch made by hand keeps them.
+    const every = Object.values(held).flatMap((rows) => (Array.isArray(rows) ? (rows as Row[]) : []));
+    let next = nextId(every, 'BatchDetailID', 8000);
+    const details = (Array.isArray(batch.DetailRecords) ? (batch.DetailRecords as Row[]) : []).map(
+      (entry): Row => ({
+        BatchDetailID: next++,
+        BatchTemplateID: id,
+        ACHPartID: 0,
+        ACHPandAID: 0,
+        Name: entry.IndivNameRecvCompany ?? '',
+        Identification: entry.IDNumber ?? '',
+        RecvDFI: entry.RecvDFI ?? '',
+        DFIAccount: entry.DFIAccount ?? '',
+        AcctType: accountTypeOf(entry),
+        Amount: Number(entry.Amount) || 0,
+        IsDebit: entry.DCValue === 'D',
+        IsPrenote: entry.IsPrenote === true,
+        Addenda: entry.AddendaRecord ?? '',
+      }),
+    );
+    held[String(id)] = details;
+    setTotals(row, details);
+    scheduled.push(row);
   }
+}
+
+/** An entry's account letter: the delimited file's own column, else its NACHA transaction code. */
+function accountTypeOf(entry: Row): string {
+  const given = String(entry.AcctType ?? '')
+    .charAt(0)
+    .toUpperCase();
+  if (['C', 'S', 'G', 'L'].includes(given)) return given;
+  return { '3': 'S', '4': 'G', '5': 'L' }[String(entry.TransactionCode ?? '').charAt(0)] ?? 'C';
 }
 
 const TEMPLATES = 'GetACHFileTemplateList';

@@ -64,6 +64,23 @@ describe('the batch wizard at the demonstration bank', () => {
     expect((await post('GetACHBatchDetails', { BatchTemplateID: id }))[1]).toEqual([]);
   });
 
+  it('changes nothing of a batch the bank is processing: neither the batch nor its details', async () => {
+    const post = await signIn('business');
+    const processing = { BatchTemplateID: 104, CompanyID: 31002, OffsetDDAAccountID: 7002 };
+    const [before] = (await post('GetACHBatchByID', { BatchTemplateID: 104 }))[1];
+    const [held] = (await post('GetACHBatchDetails', { BatchTemplateID: 104 }))[1];
+    const refused = await Promise.all([
+      post('SaveACHBatch', batch({ ...processing, BatchName: 'Renamed', FrequencyType: 5 })),
+      post('SaveACHDetails', [detail(104)]),
+      post('DeleteACHDetails', { BatchTemplateID: 104, BatchDetailID: held.BatchDetailID }),
+    ]);
+    expect(refused.map(([status]) => status)).toEqual([400, 400, 400]);
+    expect(refused[0][1].ACHNotApproved).toMatch(/processing/);
+    expect((await post('GetACHBatchByID', { BatchTemplateID: 104 }))[1]).toEqual([before]);
+    expect((await post('GetACHBatchDetails', { BatchTemplateID: 104 }))[1]).toContainEqual(held);
+    expect((await post('GetACHBatchDetails', { BatchTemplateID: 104 }))[1]).toHaveLength(1);
+  });
+
   it("totals a batch's entries in cents: 10 and 20 cents are 0.3, not 0.30000000000000004", async () => {
     const post = await signIn('business');
     const [, saved] = await post('SaveACHBatch', batch());

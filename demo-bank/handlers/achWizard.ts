@@ -83,6 +83,12 @@ function entryKindRefusal(account: Row | undefined, sums: AchBatchSums): string 
 
 const ROUTES = ['GetACHBatchesForApproval', 'GetACHBatchTemplates'] as const;
 
+/** A batch the bank has begun to send is no longer the user's to change, as it is not to delete. */
+const processing = (session: Session, id: unknown): Answer | undefined =>
+  storedIn(session, id).some(({ row }) => row.StatusMsg === 'Processing')
+    ? refusal('ACHNotApproved', 'The bank is processing this batch: it cannot be changed.')
+    : undefined;
+
 function findStored(session: Session, id: unknown): { list: Row[]; row: Row } | undefined {
   return storedIn(session, id)[0];
 }
@@ -96,13 +102,15 @@ function storedIn(session: Session, id: unknown): { list: Row[]; row: Row }[] {
   });
 }
 
-function detailsOf(session: Session): Row {
+/** The session's stored details of every batch and template, by batch id. */
+export function detailsOf(session: Session): Row {
   const entry = entryOf(session, 'ACH', 'GetACHBatchDetails');
   if (!isRecord(entry.body)) entry.body = {};
   return entry.body as Row;
 }
 
-function setTotals(batch: Row, details: Row[]): void {
+/** A batch's credit and debit sums from the details the bank holds for it. */
+export function setTotals(batch: Row, details: Row[]): void {
   // Added up in cents: dollars would answer 0.1 + 0.2 as 0.30000000000000004.
   const amount = (debit: boolean) =>
     details
@@ -161,6 +169,8 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
         return serverError(404, 'Not Found', 'The batch was not found.');
       const stored = id ? findStored(session, id) : undefined;
       if (id && !stored) return serverError(404, 'Not Found', 'The batch was not found.');
+      const busy = id ? processing(session, id) : undefined;
+      if (busy) return busy;
       const template = isTemplateCode(code);
       const all = ROUTES.flatMap((route) => listOf(session, 'ACH', route));
       const batchId = id || nextId(all, 'BatchTemplateID', 200);
@@ -239,6 +249,8 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
       }
       if (reach.batchOutOfReach(session, batchId))
         return serverError(404, 'Not Found', 'The batch was not found.');
+      const busy = processing(session, batchId);
+      if (busy) return busy;
       // A participant's entry may come without its routing number, which the bank holds itself.
       const bad = list.find(
         (row) => (!row.ACHPartID || (row.RecvDFI ?? '') !== '') && !routingPasses(row.RecvDFI),
@@ -286,6 +298,8 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
       const { BatchDetailID: detail, BatchTemplateID: batchId } = bodyOf(ctx);
       if (reach.batchOutOfReach(session, batchId))
         return serverError(404, 'Not Found', 'The batch was not found.');
+      const busy = processing(session, batchId);
+      if (busy) return busy;
       const details = detailsOf(session);
       const held = details[String(batchId)];
       if (!Array.isArray(held)) return serverError(404, 'Not Found', 'The detail was not found.');

@@ -33,6 +33,19 @@ async function addRecipient(s: AchWizardScope, amount = '$10'): Promise<void> {
   await settle();
 }
 
+/** A stored batch open for editing, with a recipient, whose batch saves answer when told. */
+async function editedBatchSavedLate(): Promise<{ s: AchWizardScope; answer: () => void }> {
+  let answer!: () => void;
+  const held = new Promise<void>((resolve) => (answer = resolve));
+  const s = openWizard({
+    launch: { action: 'editBatch', batch: { BatchTemplateID: 9, StatusMsg: 'Approved' } },
+    ach: { saveACHBatch: () => held.then(() => ({ BatchID: 9 })) },
+  });
+  await settle();
+  await addRecipient(s);
+  return { s, answer };
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date(2026, 11, 30, 9));
@@ -150,6 +163,33 @@ describe('stepper', () => {
     s.Fields.fileType = fileType;
     s.StepController.find('newBatch-SelectApprovers')!.previousStepFunction!();
     expect(go).toHaveBeenCalledWith(target);
+  });
+
+  it('takes the step asked for last when an earlier request still waits for its save', async () => {
+    const { s, answer } = await editedBatchSavedLate();
+    await s.GoToStep('newBatch-BasicInfo');
+    s.Fields.BatchName = 'Renamed';
+    await settle();
+    // Next runs the waiting save first; the Schedule tab is pressed while that save is on its way.
+    const next = s.GoToStep('newBatch-AddRecipients');
+    await s.GoToStep('newBatch-Scheduling');
+    answer();
+    await next;
+    expect(s.Step.template).toBe('newBatch-Scheduling');
+  });
+
+  it('stays on the step Back led to while the recipients step’s Next waited for the save', async () => {
+    const { s, answer } = await editedBatchSavedLate();
+    expect(s.Step.template).toBe('newBatch-AddRecipients');
+    s.Recipients[0]!.Amount = '$25.00';
+    s.debounceAutoSave(false);
+    const next = s.StepController.ClickFooterButton() as Promise<void>;
+    s.StepController.ClickBackButton();
+    await settle();
+    answer();
+    await next;
+    await settle();
+    expect(s.Step.template).toBe('newBatch-BasicInfo');
   });
 
   it('resets the batch on the way back to the start step, after the step has changed', async () => {
@@ -315,6 +355,34 @@ describe('close', () => {
     expect(bank.cancelled).toBe(1);
   });
 
+  it('stores nothing once the wizard has gone: a template still loading, a change waiting at a deletion', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const loaded = { BatchTemplateID: 7, BatchName: 'Loaded', CompanyID: 31001, FrequencyType: 3 };
+    const s = openWizard({ ach: { getACHBatchByID: () => held.then(() => [loaded]) } });
+    await settle();
+    const making = s.createNewBatchFromTemp(7);
+    await settle();
+    // Closed while the template is still on its way: nothing has been stored, nothing is asked.
+    await s.Close();
+    answer();
+    await making;
+    await settle();
+    expect([bank.cancelled, bank.saves]).toEqual([1, []]);
+
+    bank.reset();
+    const edited = open({ action: 'editBatch', batch: { BatchTemplateID: 9, StatusMsg: 'Approved' } });
+    await settle();
+    await addRecipient(edited);
+    bank.saves = [];
+    edited.Fields.BatchName = 'Renamed';
+    await settle();
+    // Deleted from the header's menu while the rename waits for its save.
+    await edited.deleteBatch(false);
+    await vi.advanceTimersByTimeAsync(6000);
+    expect([bank.deletes, bank.cancelled, bank.saves]).toEqual([[{ BatchTemplateID: 9 }], 1, []]);
+  });
+
   it('dismisses a new batch that was never saved without asking', async () => {
     const s = await newBatchWithDetails();
     await s.Close();
@@ -457,6 +525,32 @@ describe('approvers and review', () => {
     await settle();
     expect(s.Fields.SelectedApprovers).toEqual([2]);
     expect(s.Step.template).toBe('newBatch-Review');
+  });
+
+  it('leaves the user where they went back to when the approvers answer late', async () => {
+    let answer!: () => void;
+    const held = new Promise<void>((resolve) => (answer = resolve));
+    const approvers = [{ UserID: 1, FullName: 'Ana' }];
+    const s = openWizard({ ach: { getEligibleACHBatchApprovers: () => held.then(() => approvers) } });
+    await settle();
+    s.goToNewBatch();
+    await settle();
+    Object.assign(s.Fields, { BatchName: 'Payroll', EntryDescription: 'PAY' });
+    s.Fields.OffsettingAccount = { Label: 'Operating', Id: 7001 };
+    await settle();
+    await addRecipient(s);
+    await s.GoToStep('newBatch-Scheduling');
+    s.Fields.AchScheduletype = { Label: 'One-Time', Id: 1 };
+    s.Fields.NextDate = '12/31/2026';
+    await settle();
+    s.StepController.ClickFooterButton();
+    await settle();
+    // Back to the recipients while the approvers are still being read.
+    s.StepController.ClickBackButton();
+    await settle();
+    answer();
+    await settle();
+    expect(s.Step.template).toBe('newBatch-AddRecipients');
   });
 
   it('takes an auto-approving account straight to the review after storing the details', async () => {

@@ -111,6 +111,9 @@ export function useApprovals(given: Scope, deps: AchWizardDeps, print: PrintDeps
       const needs =
         present &&
         (scope.isTemplate ? account.ApproveOwnACHTemplate !== true : account.AutoApproveACH !== true);
+      // A user who went elsewhere while the bank answered stays there: the answer moves no one.
+      const from = scope.Step;
+      const left = () => scope.Step !== from;
       if (needs) {
         const request = { CompanyID: f.Company.Id, DDAAcctID: account.Id };
         scope.LoadingApprovers = true;
@@ -122,11 +125,12 @@ export function useApprovals(given: Scope, deps: AchWizardDeps, print: PrintDeps
         } catch {
           root.disableFooterButton = false;
           scope.disableFooterButton = false;
-          scope.StepController.ResetFooterButton();
+          if (!left()) scope.StepController.ResetFooterButton();
           return;
         } finally {
           scope.LoadingApprovers = false;
         }
+        if (left()) return;
         const rows = (Array.isArray(answer) ? answer : []) as Approver[];
         if (rows.length) {
           scope.EligibleApprovers = rows.map((row) => ({ ...row, Selected: false }));
@@ -155,9 +159,10 @@ export function useApprovals(given: Scope, deps: AchWizardDeps, print: PrintDeps
       try {
         await scope.AutoSaveBatch(true, false);
       } catch {
-        scope.StepController.ResetFooterButton();
+        if (!left()) scope.StepController.ResetFooterButton();
         return;
       }
+      if (left()) return;
       await scope.GoToStep('newBatch-Review');
       if (!scope.RecipientsView.length) scope.loadMoreRecipients();
     },

@@ -4,7 +4,7 @@
  */
 import { watch } from '@vue/reactivity';
 import { shortDateText } from '@/frame/dateFormat';
-import type { Scope } from '@/frame/scope';
+import { whileShown, type Scope } from '@/frame/scope';
 import type { ConfirmMessageData } from '@/kit/dialogs/modals';
 import { ask } from '@/kit/screenServices';
 import type { SelectOptionsAnswer, SelectOptionsData } from '@/kit/pickers/selectOptions';
@@ -112,6 +112,10 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
   };
   let companies: Row[] = [];
   let watching = false;
+  // Once the wizard has been closed or dismissed, nothing more is stored for it: a save begun by a
+  // load or timer that ends later would keep a batch the user has left (or deleted).
+  let stopped = false;
+  const isShown = whileShown();
   let settings: Record<string, unknown> | undefined;
 
   const formValid = () => (scope.form as { isValid?: boolean } | undefined)?.isValid !== false;
@@ -405,6 +409,7 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
     stopAutoSave(): void {
       scope.debounceACH.cancel();
       watching = false;
+      stopped = true;
     },
     startWatches(): void {
       watching = true;
@@ -544,7 +549,7 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
       return inTurn(() => submitBatch(isAutoSaving, fromTemplate));
     },
     async AutoSaveBatch(savingDetailsOnly: boolean, fromTemplate: boolean): Promise<void> {
-      if (scope.isTemplate || scope.isHistory || scope.CompHasInvalidPart)
+      if (stopped || !isShown() || scope.isTemplate || scope.isHistory || scope.CompHasInvalidPart)
         return Promise.reject(new Error('skipped'));
       if (!formValid()) return Promise.reject(new Error('skipped'));
       scope.AutoSavingDetail = true;
@@ -652,10 +657,13 @@ export function useBatchEditor(given: Scope, deps: AchWizardDeps, accountsArrive
         return;
       }
       if (scope.isTemplate) return scope.checkApprovalSettings();
+      // A step asked for while the waiting save runs (Back, a tab) is where the user stays.
+      const from = scope.Step;
       if (!(await editor.flushAutoSave())) {
-        scope.StepController.ResetFooterButton();
+        if (scope.Step === from) scope.StepController.ResetFooterButton();
         return;
       }
+      if (scope.Step !== from) return;
       await scope.GoToStep('newBatch-Scheduling');
     },
     isValidSchedule() {

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { formAmount, invalidReasonsText, type ACHFileBatch } from './fileImport';
 import { fileRoad } from './fileRoad.testing';
 
@@ -54,6 +54,26 @@ describe('picking and uploading a file', () => {
     expect(host.fileController!.importFile!.error).toBe('The file is too large.');
     expect(host.Step.disableFooter).toBe(true);
     expect(host.NACHAFileName).toBeUndefined();
+  });
+  it('goes by the file chosen last: an earlier upload answering late changes nothing', async () => {
+    const { app, host, settle } = fileRoad();
+    // The first file's upload is slow and refused; the second one's is quick and taken.
+    app.transport.queue(
+      UPLOAD,
+      { status: 400, body: { Message: 'The file is too large.' }, delay: 5000 },
+      { body: { IsDuplicate: false } },
+    );
+    host.fileController!.determineFileType('');
+    host.fileController!.attachmentAdded([{ ...FILE, filename: 'huge.ach' }]);
+    await settle();
+    host.fileController!.uploadNewFileClick();
+    host.fileController!.determineFileType('');
+    host.fileController!.attachmentAdded([FILE]);
+    await settle();
+    expect([host.Step.disableFooter, host.NACHAFileName]).toEqual([false, 'payroll.ach']);
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([host.Step.disableFooter, host.NACHAFileName]).toEqual([false, 'payroll.ach']);
+    expect(host.fileController!.importFile).toMatchObject({ filename: 'payroll.ach', error: '' });
   });
 });
 
@@ -126,6 +146,37 @@ describe('reading a NACHA file', () => {
       Message: 'Error reading file. Please review the file and try again.',
       Cancel: false,
     });
+  });
+});
+
+describe('a read left for another file', () => {
+  it('neither moves the user on nor mixes its batches into the next file’s', async () => {
+    const { app, host, settle } = fileRoad('uploadFile-DelimitedFileInfo');
+    const late = { delay: 5000 };
+    app.transport.queue(
+      READ,
+      { body: [nachaBatch(1)], ...late },
+      { body: { BatchHeader: [nachaBatch(2)] }, ...late },
+      { body: { BatchHeader: [nachaBatch(3)] } },
+    );
+    // A delimited file's read, left by Back for the start step.
+    host.fileController!.determineFileType('a,b\nc,d\n');
+    void host.fileController!.requestReadFile();
+    await settle();
+    host.fileController!.uploadNewFileClick();
+    host.StepController.GoToStep('uploadFile-Start');
+    // A NACHA file's read, left the same way for another NACHA file, whose read answers first.
+    host.fileController!.determineFileType('');
+    void host.fileController!.requestReadFile();
+    await settle();
+    host.fileController!.uploadNewFileClick();
+    host.fileController!.determineFileType('');
+    await host.fileController!.requestReadFile();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(host.went).toEqual(['uploadFile-Start', 'uploadFile-start']);
+    expect(host.ACHBatchList.map((batch) => batch.ACHBatchID)).toEqual([3]);
+    expect(host.ACHBatchIDList.map((batch) => batch.ACHBatchID)).toEqual([3]);
+    expect(host.readingFile).toBe(false);
   });
 });
 

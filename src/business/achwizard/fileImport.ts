@@ -239,10 +239,14 @@ export function fileControllerInstance(host: FileImportHost, deps: FileRoadDeps)
       if (!file) return;
       const request = { Base64Attachment: file.base64, FileName: file.filename };
       host.StepController.FooterActionHandler();
+      // Another file chosen meanwhile (or the choice undone) is the one the step now shows: this
+      // upload's late answer must neither enable nor disable its footer, nor name this file.
+      const stillChosen = () => host.fileController?.importFile === file;
       try {
         const reply = failureBody(
           await (passThrough() ? ach.uploadACHPassThroughFile(request) : ach.uploadACHFile(request)),
         );
+        if (!stillChosen()) return;
         if (reply.IsDuplicate === true) {
           file.error = t('THISFILEPREVIOUSLYUPLOADED', 'This file has been previously uploaded');
         }
@@ -250,6 +254,7 @@ export function fileControllerInstance(host: FileImportHost, deps: FileRoadDeps)
         host.Step.disableFooter = false;
         host.NACHAFileName = file.filename;
       } catch (failure) {
+        if (!stillChosen()) return;
         host.StepController.ResetFooterButton();
         host.Step.disableFooter = true;
         file.error = String(failureBody(failure).Message ?? '');
@@ -276,12 +281,16 @@ export function fileControllerInstance(host: FileImportHost, deps: FileRoadDeps)
       const request = delimited ? delimitedReadRequest() : { FileType: 0 };
       self.disableApproveDisplay = false;
       let reply: unknown;
+      // Left by Back for another file, the file road has a controller of its own: this read's
+      // answer belongs to a file no longer chosen and must not move the user or fill the lists.
+      const current = () => host.fileController === self;
       try {
         reply = await (passThrough() ? ach.readACHPassThroughFile(request) : ach.readACHFile(request));
       } catch (failure) {
-        readFailed(failure, delimited);
+        if (current()) readFailed(failure, delimited);
         return;
       }
+      if (!current()) return;
       later(() => (host.Step.disableFooter = false));
       host.ACHBatchIDList = [];
       if (delimited) readDelimited(Array.isArray(reply) ? (reply as ACHFileBatch[]) : []);

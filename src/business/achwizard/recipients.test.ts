@@ -352,6 +352,41 @@ describe('the detail form', () => {
     expect(bank.detailSaves.at(-1)).toMatchObject([{ BatchDetailID: 9000, Name: 'Aaron Quay', Amount: 0 }]);
   });
 
+  it('opens an entry with its own address, not the one typed last, and keeps it when the amount changes', async () => {
+    const { s } = await wizardWithAccount();
+    s.newDetailRecord();
+    fillForm(s);
+    await s.addRecipientsFromForm(false);
+    await settle();
+    const stored = { BatchDetailID: 9001, ACHPartID: 4001, ACHPandAID: 5001, DetailRecord: false };
+    const address = { Address1: '5 Oak Lane', Address2: '', City: 'Rye', State: 'NY' };
+    s.Recipients = [
+      ...s.Recipients,
+      entry({ Name: 'Avery Stone', AccountType: 'C', ...stored, ...address, Zip: '10580' }),
+    ];
+    s.editRecipient(s.Recipients.find((r) => r.Name === 'Avery Stone')!);
+    expect([s.Fields.Address1, s.Fields.City, s.Fields.State?.Id, s.Fields.PostalCode]).toEqual([
+      '5 Oak Lane',
+      'Rye',
+      'NY',
+      '10580',
+    ]);
+    s.Fields.amount = '30';
+    await s.addRecipientsFromForm(false);
+    expect(s.Recipients.find((r) => r.Name === 'Avery Stone')).toMatchObject({
+      ...address,
+      ZipCode: '10580',
+    });
+    // An entry stored without an address opens without the one last typed.
+    s.editRecipient(entry({ Name: 'Ida Wharf', BatchDetailID: 9002, DetailRecord: true, ACHPartID: 0 }));
+    expect([s.Fields.Address1, s.Fields.City, s.Fields.State, s.Fields.PostalCode]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+      undefined,
+    ]);
+  });
+
   it('replaces, not repeats, an entry opened in the form while its first save runs', async () => {
     const { s } = await wizardWithAccount();
     s.newDetailRecord();

@@ -319,6 +319,19 @@ export function recipientsNamed(list: ACHBatchDetail[], search: string | undefin
   return needle ? list.filter((entry) => textHolds(text(entry.Name), needle)) : list;
 }
 
+/** An entry's address as the form holds it: the state as an option, the postal code under either name. */
+function addressOf(item: ACHBatchDetail): Partial<RecipientInputs> {
+  const filled = (value: unknown) => (typeof value === 'string' && value !== '' ? value : undefined);
+  const state = filled(item.State);
+  return {
+    Address1: filled(item.Address1),
+    Address2: filled(item.Address2),
+    City: filled(item.City),
+    State: state === undefined ? undefined : { Id: state, Label: state },
+    PostalCode: filled(item.ZipCode) ?? filled(item.Zip),
+  };
+}
+
 const sameEntry = (a: ACHBatchDetail, b: ACHBatchDetail) =>
   a === b || (Number(b.BatchDetailID ?? 0) > 0 && a.BatchDetailID === b.BatchDetailID);
 
@@ -434,6 +447,9 @@ export function useRecipients(scope: RecipientsState, deps: RecipientsDeps): voi
         IsDebit: item.IsDebit === true,
         achPaymentInfo: item.Addenda,
         achEmailAddress: item.Email,
+        // The entry's own address: the form's store writes these back into the entry, so the
+        // address last typed for another recipient would replace this one's.
+        ...addressOf(item),
         ...resetChildSupport(deps.today(), true),
       });
       if (text(item.Addenda).startsWith('DED*')) {

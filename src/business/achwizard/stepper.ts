@@ -73,16 +73,20 @@ function findStep(steps: readonly WizardStep[], name: string): WizardStep | unde
 }
 
 export function makeStepController(steps: WizardStep[], host: StepperHost): StepController {
+  // The step requests in order: one still waiting for its save when a later one is made gives way.
+  let requests = 0;
   // Reactive, so that the card follows the current step and the footer texts the stepper writes.
   const stepper: StepController = reactive({
     Steps: steps,
     Step: steps[0]!,
     find: (name) => findStep(stepper.Steps, name),
     async GoToStep(name) {
+      const request = ++requests;
       if (name === RECIPIENTS) {
         if (!host.hasVisibleRecipients()) host.showFirstRecipients();
       } else host.clearRecipientsView();
       if (!(await host.flushAutoSave())) return;
+      if (request !== requests) return;
       const step = stepper.find(name);
       if (!step) return;
       // A step left while its footer worked (its action led on) is at rest when the user comes back.

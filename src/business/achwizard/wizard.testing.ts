@@ -1,4 +1,5 @@
 /** The batch wizard over a recording stand-in of the bank, for the wizard's Node tests. */
+import { effectScope } from '@vue/reactivity';
 import { vi } from 'vitest';
 import { createScope } from '@/frame/scope';
 import type { ScreenServices } from '@/kit/screenServices';
@@ -119,20 +120,30 @@ export function openWizard(
     translate: (_key: string, english: string) => english,
     rootScope: { $broadcast: (name: string) => void bank.broadcasts.push(name) },
   } as unknown as ScreenServices;
-  const scope = createScope({ data: { Object: options.launch ?? {} }, Cancel: () => bank.cancelled++ });
-  return achBatchesAddNewWizardController(scope, {
-    services,
-    ach: { ...fakeAch(), ...options.ach } as AchCalls,
-    toastError: (message) => void options.toasts?.push(message),
-    bankSettings: async () => options.bankSettings ?? {},
-    userSettings: () => options.userSettings ?? {},
-    scrollToTop: () => undefined,
-    now: () => new Date(),
-    language: () => options.language ?? 'en',
-    print: {
-      apiBaseUrl: 'https://bank.example/api/',
-      requestCertificate: () => 'cert+1',
-      openInSystemBrowser: (url) => void bank.opened.push(url),
+  // The wizard's card runs in a scope of its own that goes when the wizard is dismissed.
+  const card = effectScope();
+  const scope = createScope({
+    data: { Object: options.launch ?? {} },
+    Cancel: () => {
+      bank.cancelled++;
+      card.stop();
     },
   });
+  return card.run(() =>
+    achBatchesAddNewWizardController(scope, {
+      services,
+      ach: { ...fakeAch(), ...options.ach } as AchCalls,
+      toastError: (message) => void options.toasts?.push(message),
+      bankSettings: async () => options.bankSettings ?? {},
+      userSettings: () => options.userSettings ?? {},
+      scrollToTop: () => undefined,
+      now: () => new Date(),
+      language: () => options.language ?? 'en',
+      print: {
+        apiBaseUrl: 'https://bank.example/api/',
+        requestCertificate: () => 'cert+1',
+        openInSystemBrowser: (url) => void bank.opened.push(url),
+      },
+    }),
+  )!;
 }
