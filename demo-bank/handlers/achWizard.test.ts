@@ -64,6 +64,22 @@ describe('the batch wizard at the demonstration bank', () => {
     expect((await post('GetACHBatchDetails', { BatchTemplateID: id }))[1]).toEqual([]);
   });
 
+  it("writes a batch's edit time in the bank's own clock, as the app reads it", async () => {
+    const zone = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      const post = await signIn('business');
+      const [, saved] = await post('SaveACHBatch', batch({ BatchName: 'Clock check' }));
+      const [, list] = await post('GetACHBatchesForApproval');
+      const row = list.find((r: { BatchTemplateID: number }) => r.BatchTemplateID === saved.BatchID);
+      // A text without a zone reads as local time: it must be the moment of the save.
+      expect(Math.abs(new Date(row.LastEditDate).getTime() - Date.now())).toBeLessThan(60_000);
+    } finally {
+      if (zone === undefined) delete process.env.TZ;
+      else process.env.TZ = zone;
+    }
+  });
+
   it('changes nothing of a batch the bank is processing: neither the batch nor its details', async () => {
     const post = await signIn('business');
     const processing = { BatchTemplateID: 104, CompanyID: 31002, OffsetDDAAccountID: 7002 };

@@ -1,7 +1,7 @@
 import { serverError, type Answer, type Session } from '../types.js';
 import { approvesOwn, type Handle } from './business.js';
 import { achLimitRefusal, companyLimitRefusal, noteSentBatch, type AchBatchSums } from './achLimits.js';
-import { bankToday, businessDayAfter, isBusinessDay, isoDate, readDay } from './moneyDates.js';
+import { bankToday, businessDayAfter, isBusinessDay, isoDate, localDateTime, readDay } from './moneyDates.js';
 import {
   bodyOf,
   entryOf,
@@ -175,7 +175,8 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
       const all = ROUTES.flatMap((route) => listOf(session, 'ACH', route));
       const batchId = id || nextId(all, 'BatchTemplateID', 200);
       const approved = ask.ApproveBatch === true;
-      const edited = now().toISOString().slice(0, 19);
+      // The bank's own clock, as its lists write times and the client reads them.
+      const edited = localDateTime(now());
       const editor = String(session.user.settings.Name ?? session.userName);
       const row: Row = {
         ...(stored?.row ?? {}),
