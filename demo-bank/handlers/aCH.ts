@@ -298,6 +298,10 @@ for (const handler of Object.values(ach)) {
   };
 }
 
+// The wizard sends a batch's whole list of details on each save: a payroll of thousands of
+// recipients (about 300 bytes each) runs past the bank's general limit.
+ach.SaveACHDetails!.bodyLimit = 16 * 1024 * 1024;
+
 // The holidays decide the dates of every user's external transfers, not only a business's.
 ach.GetBusinessBankingHolidays = businessBankingHolidays;
 

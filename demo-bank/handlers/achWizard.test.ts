@@ -97,6 +97,38 @@ describe('the batch wizard at the demonstration bank', () => {
     expect((await post('GetACHBatchDetails', { BatchTemplateID: 104 }))[1]).toHaveLength(1);
   });
 
+  it('takes a batch of five thousand recipients as the wizard sends it, the whole list each time', async () => {
+    const post = await signIn('business');
+    const [, saved] = await post('SaveACHBatch', batch());
+    const id = saved.BatchID as number;
+    // The fields each entry of the wizard's list carries, at their usual lengths.
+    const entries = Array.from({ length: 5000 }, (_, at) =>
+      detail(id, {
+        Name: `Employee ${String(at).padStart(4, '0')} Example`,
+        Identification: String(100000000 + at),
+        DFIAccount: String(44000000 + at),
+        ACHPartID: 40000 + at,
+        ACHPandAID: 50000 + at,
+        Amount: 1.25,
+        IsPrenote: false,
+        Addenda: '',
+        AccountType: 'C',
+        DetailRecord: false,
+        InvalidRouting: false,
+      }),
+    );
+    expect((await post('SaveACHDetails', entries))[0]).toBe(200);
+    const [, stored] = await post('GetACHBatchDetails', { BatchTemplateID: id });
+    expect(stored).toHaveLength(5000);
+    // One amount changed: the list goes again with the stored numbers, and replaces itself.
+    stored[4999].Amount = 10;
+    expect((await post('SaveACHDetails', stored))[0]).toBe(200);
+    const [, list] = await post('GetACHBatchesForApproval');
+    expect(list.find((row: { BatchTemplateID: number }) => row.BatchTemplateID === id)).toMatchObject({
+      TotalCreditEntryAmt: 6258.75,
+    });
+  });
+
   it("totals a batch's entries in cents: 10 and 20 cents are 0.3, not 0.30000000000000004", async () => {
     const post = await signIn('business');
     const [, saved] = await post('SaveACHBatch', batch());

@@ -565,3 +565,26 @@ describe('amounts changed in the list', () => {
     expect([s.totalCredits, s.AmountIsBeingEdited]).toEqual([0, true]);
   });
 });
+
+describe('a long list', () => {
+  it('reads the list once per turn for its totals, not once for each entry the participant check marks', async () => {
+    const { s } = await wizardWithAccount();
+    let reads = 0;
+    const counted = entry({ ACHPartID: 4001, Amount: '$1.00' });
+    Object.defineProperty(counted, 'Name', { enumerable: true, get: () => (reads++, 'Avery Stone') });
+    s.Recipients = [
+      counted,
+      ...Array.from({ length: 400 }, (_, at) =>
+        entry({ ACHPartID: 4001, Name: `Entry ${at}`, Amount: '$1.00' }),
+      ),
+    ];
+    await settle();
+    reads = 0;
+    // The company's participants read again: each entry is marked as one of theirs or not.
+    await s.refreshParticipants(0);
+    await settle();
+    expect(s.Recipients.map((r) => r.invalidParticipant).filter((mark) => mark !== false)).toEqual([]);
+    expect(s.numCredits).toBe(401);
+    expect(reads).toBeLessThan(20);
+  });
+});

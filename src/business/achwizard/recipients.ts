@@ -671,17 +671,22 @@ export function useRecipients(scope: RecipientsState, deps: RecipientsDeps): voi
     },
   );
   // Every change of the list or of an entry (an amount typed in the list) recounts, once per turn.
+  // The walk over the list waits for the turn too: run at each change, a loop that marks every
+  // entry would walk the whole list once per entry.
   let pending = false;
   watch(
     () => scope.Recipients,
-    () => {
-      if (pending) return;
-      pending = true;
-      queueMicrotask(() => {
-        pending = false;
-        scope.refreshTotals();
-      });
+    () => scope.refreshTotals(),
+    {
+      deep: true,
+      scheduler: (job) => {
+        if (pending) return;
+        pending = true;
+        queueMicrotask(() => {
+          pending = false;
+          job();
+        });
+      },
     },
-    { deep: true },
   );
 }
