@@ -14,11 +14,11 @@ const PASSWORDS: Record<string, string> = {
 };
 
 /**
- * Signs a fixture user in (in a test scope of its own when one is given, for changes that hold
- * beyond the session) and answers a poster of its routes: status and body of each.
+ * Signs a fixture user in (in the test's scope, or the one given) and answers a poster of its
+ * routes: status and body of each.
  */
 async function signIn(user: string, scope?: string) {
-  const scoped: Record<string, string> = scope ? { 'x-demo-bank-scope': scope } : {};
+  const scoped: Record<string, string> = { 'x-demo-bank-scope': scope ?? bank.scope! };
   const signedIn = await bank.post(
     'api/Authentication/AuthenticateUser',
     { Username: user, Password: PASSWORDS[user] },
@@ -283,6 +283,32 @@ describe('business data of the demonstration bank', () => {
     expect(statusOf((await business.post('ACH/GetACHBatchByID', { BatchTemplateID: 101 }))[1], 101)).toBe(
       'Unapproved',
     );
+  });
+
+  it('keeps what one person of the business changes for the others signed in beside it', async () => {
+    const business = await signIn('business');
+    const clerk = await signIn('business-clerk');
+    const second = await signIn('business');
+    const listed = async (user: typeof business) =>
+      ((await user.post('ACH/GetACHBatchesForApproval'))[1] as { BatchTemplateID: number }[]).map(
+        (row) => row.BatchTemplateID,
+      );
+    expect(await listed(clerk)).toEqual([102, 103]);
+    expect((await business.post('ACH/DeleteACHBatch', { BatchTemplateID: 103 }))[0]).toBe(200);
+    expect(await listed(clerk)).toEqual([102]);
+    expect((await clerk.post('ACH/DeleteACHBatch', { BatchTemplateID: 103 }))[0]).toBe(404);
+    expect(await clerk.post('ACH/GetACHBatchesToUnapprove', { BatchTemplateIDList: [102] })).toEqual([
+      200,
+      {},
+    ]);
+    expect(statusOf((await business.post('ACH/GetACHBatchesForApproval'))[1], 102)).toBe('Unapproved');
+    // Two sessions of the business's own user: a wire, a tax payment and an exception.
+    expect((await business.post('Wire/RejectWire', { WireID: 802, RejectReason: 'Wrong payee' }))[0]).toBe(
+      200,
+    );
+    expect((await second.post('Wire/RejectWire', { WireID: 802, RejectReason: 'Wrong payee' }))[0]).toBe(404);
+    expect((await business.post('TaxPayment/DeleteACHTaxPayment', { TaxPaymentIDList: [301] }))[0]).toBe(200);
+    expect((await second.post('TaxPayment/DeleteACHTaxPayment', { TaxPaymentIDList: [301] }))[0]).toBe(404);
   });
 
   it('changes the approval of no batch or tax payment the user may not approve, in either direction', () => {
