@@ -311,6 +311,47 @@ describe('business data of the demonstration bank', () => {
     expect((await second.post('TaxPayment/DeleteACHTaxPayment', { TaxPaymentIDList: [301] }))[0]).toBe(404);
   });
 
+  it('asks for a batch to be approved again once its entries change after its approval, not after the save that approved it', async () => {
+    const business = await signIn('business');
+    const clerk = await signIn('business-clerk');
+    const second = await signIn('business');
+    const listed = async (id: number) =>
+      statusOf((await business.post('ACH/GetACHBatchesForApproval'))[1], id);
+    // 102 was approved with its two entries; the clerk takes its credit away.
+    const [, [credit]] = await business.post('ACH/GetACHBatchDetails', { BatchTemplateID: 102 });
+    expect(
+      await clerk.post('ACH/DeleteACHDetails', { BatchDetailID: credit.BatchDetailID, BatchTemplateID: 102 }),
+    ).toEqual([200, {}]);
+    expect(await listed(102)).toBe('Unapproved');
+    // Payroll Checking approves its user's own batch as it is saved, with the entries that follow.
+    const [, dates] = await business.post('ACH/GetBusinessBankingHolidays');
+    const [, saved] = await business.post('ACH/SaveACHBatch', {
+      BatchName: 'Dock crew',
+      CompanyID: 31002,
+      OffsetDDAAccountID: 7002,
+      FrequencyType: 1,
+      StandardEntryClass: 'PPD',
+      EffectiveDate: dates.NextEffectiveDate,
+      DetailCredits: credit.Amount,
+      ApproveBatch: true,
+    });
+    const entry = {
+      ...credit,
+      BatchTemplateID: saved.BatchID,
+      BatchDetailID: 0,
+      ACHPartID: 0,
+      ACHPandAID: 0,
+    };
+    expect((await business.post('ACH/SaveACHDetails', [entry]))[0]).toBe(200);
+    expect(await listed(saved.BatchID)).toBe('Approved');
+    const [, [held]] = await second.post('ACH/GetACHBatchDetails', { BatchTemplateID: saved.BatchID });
+    // The same entries again change nothing; another amount does.
+    expect((await second.post('ACH/SaveACHDetails', [held]))[0]).toBe(200);
+    expect(await listed(saved.BatchID)).toBe('Approved');
+    expect((await second.post('ACH/SaveACHDetails', [{ ...held, Amount: 9000 }]))[0]).toBe(200);
+    expect(await listed(saved.BatchID)).toBe('Unapproved');
+  });
+
   it('changes the approval of no batch or tax payment the user may not approve, in either direction', () => {
     const rows = () => [
       { BatchTemplateID: 1, StatusMsg: 'Approved', CanApprove: false },
