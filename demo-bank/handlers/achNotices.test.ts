@@ -89,6 +89,16 @@ describe('the notices of change and returns of the demonstration bank', () => {
     });
     expect([status, notice.Status]).toEqual([200, 2]);
     expect((await post('GetNOCPotentialChanges', { NOCRecID: 8801 }))[1]).toEqual([]);
+    // Made again, by another person who read the notice before: refused as made, not as unnamed.
+    const other = await signIn('business');
+    const [again, refusal] = await other('UpdateNOCPotentialChanges', {
+      NOCRecID: 8801,
+      PotentialChanges: [{ NOCPotentialChangeID: 1, Apply: true }],
+    });
+    expect([again, refusal.Message]).toEqual([
+      400,
+      'A chosen correction no longer waits to be made. Open the notice again to see what waits.',
+    ]);
     const [, accounts] = await post('GetACHParticipantAccounts', { CompanyID: 31001 });
     expect(accounts.find((row: Body) => row.ACHPandAID === 5101).AcctNo).toBe('66011193');
   });
