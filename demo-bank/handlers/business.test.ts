@@ -519,6 +519,12 @@ describe('business data of the demonstration bank', () => {
     ).toEqual([200, { UnapprovedWireList: ['999|This wire cannot be approved.'], PassedStagingList: [] }]);
     const [, wires] = await business.post('Wire/GetUnapprovedWires');
     expect(wires.InternationalWires[0]).toMatchObject({ WireID: 801, Status: 1 });
+    // Approved already, also one the user may not approve itself: done, not refused.
+    expect(
+      await (
+        await signIn('business')
+      ).post('Wire/UpdateMultiWireStatus', { WireIDs: [801, 804], ApproveWire: true }),
+    ).toEqual([200, { UnapprovedWireList: [], PassedStagingList: [] }]);
     // Another approver's approval is not the user's to withdraw.
     expect(
       await business.post('Wire/UpdateMultiWireStatus', { WireIDs: [801, 804], ApproveWire: false }),
