@@ -48,7 +48,7 @@ describe('the notices of change and returns of the demonstration bank', () => {
     expect((await clerk('UpdateNOCPotentialChanges', { NOCRecID: 8801, PotentialChanges: [] }))[0]).toBe(403);
   });
 
-  it('keeps a status change for the session, and refuses a status it does not know', async () => {
+  it('keeps a status change for every session of the business, and refuses a status it does not know', async () => {
     const post = await signIn('business');
     expect((await post('UpdateACHReturnStatus', { ACHReturnID: 7701, Status: 2 }))[0]).toBe(200);
     expect((await post('UpdateNOCRecordStatus', { NOCRecID: 8801, Status: 3 }))[0]).toBe(400);
@@ -60,9 +60,9 @@ describe('the notices of change and returns of the demonstration bank', () => {
     const [, nocs] = await post('GetNOCRecords');
     const [, returns] = await post('GetACHReturns');
     expect([nocs[0].Status, nocs[2].Status, returns[0].Status]).toEqual([1, 1, 2]);
-    // Another session of the same user starts from the bank's records.
-    const fresh = await signIn('business');
-    expect((await fresh('GetACHReturns'))[1][0].Status).toBe(0);
+    // The business's other sessions read the change.
+    const other = await signIn('business');
+    expect((await other('GetACHReturns'))[1][0].Status).toBe(2);
   });
 
   it("makes a notice's chosen corrections on the participant's account and resolves it", async () => {
@@ -89,6 +89,16 @@ describe('the notices of change and returns of the demonstration bank', () => {
     });
     expect([status, notice.Status]).toEqual([200, 2]);
     expect((await post('GetNOCPotentialChanges', { NOCRecID: 8801 }))[1]).toEqual([]);
+    // Made again, by another person who read the notice before: refused as made, not as unnamed.
+    const other = await signIn('business');
+    const [again, refusal] = await other('UpdateNOCPotentialChanges', {
+      NOCRecID: 8801,
+      PotentialChanges: [{ NOCPotentialChangeID: 1, Apply: true }],
+    });
+    expect([again, refusal.Message]).toEqual([
+      400,
+      'A chosen correction no longer waits to be made. Open the notice again to see what waits.',
+    ]);
     const [, accounts] = await post('GetACHParticipantAccounts', { CompanyID: 31001 });
     expect(accounts.find((row: Body) => row.ACHPandAID === 5101).AcctNo).toBe('66011193');
   });

@@ -79,9 +79,12 @@ export function achNoticeRoutes({ inReach }: NoticeReach): Record<string, Handle
         entry,
         change: pending.find((change) => same(change.NOCPotentialChangeID, entry.NOCPotentialChangeID)),
       }));
-      if (picked.length === 0 || picked.some(({ change }) => !change)) {
-        return badRequest('Name the corrections of this notice to make.');
-      }
+      if (picked.length === 0) return badRequest('Name the corrections of this notice to make.');
+      // Another person of the business may have made them a moment before.
+      if (picked.some(({ change }) => !change))
+        return badRequest(
+          'A chosen correction no longer waits to be made. Open the notice again to see what waits.',
+        );
       const made = picked.filter(({ entry }) => entry.Apply === true).map(({ change }) => change as Row);
       if (made.length === 0) return badRequest('Choose a correction to make.');
       const accounts = listOf(session, 'ACH', 'GetACHParticipantAccounts');

@@ -191,12 +191,10 @@ describe('the batch wizard at the demonstration bank', () => {
     const [, saved] = await post('SaveACHBatch', batch());
     const [refused, why] = await post('SaveACHDetails', [detail(saved.BatchID, { RecvDFI: '011000016' })]);
     expect([refused, why.ACHPermissionsError]).toEqual([400, 'The routing number 011000016 is not valid.']);
-    // Another session of the same user does not see this session's batch.
+    // Another session of the business sees this session's batch.
     const other = await signIn('business');
     const [, list] = await other('GetACHBatchesForApproval');
-    expect(list.some((row: { BatchTemplateID: number }) => row.BatchTemplateID === saved.BatchID)).toBe(
-      false,
-    );
+    expect(list.some((row: { BatchTemplateID: number }) => row.BatchTemplateID === saved.BatchID)).toBe(true);
   });
 
   it("holds the sub-user's batches to its grant's limits on the offsetting account, one batch and one day", async () => {

@@ -102,6 +102,23 @@ function storedIn(session: Session, id: unknown): { list: Row[]; row: Row }[] {
   });
 }
 
+/** The batches this session approved as it saved them: the entries that follow the save keep that approval. */
+const approvedAsSaved = (session: Session) =>
+  (session.state.achApprovedAsSaved ??= new Set<string>()) as Set<string>;
+
+/**
+ * Entries changed under an approved batch need its approval again: the approver approved the
+ * entries it read, not these.
+ */
+function approvalLapses(session: Session, id: unknown): void {
+  if (approvedAsSaved(session).has(String(id))) return;
+  for (const { row } of storedIn(session, id)) {
+    if (row.StatusMsg !== 'Approved') continue;
+    row.StatusMsg = isTemplateCode(row.FrequencyType) ? 'Template Awaiting Approval' : 'Unapproved';
+    if ('NextIsApproved' in row) row.NextIsApproved = false;
+  }
+}
+
 /** The session's stored details of every batch and template, by batch id. */
 export function detailsOf(session: Session): Row {
   const entry = entryOf(session, 'ACH', 'GetACHBatchDetails');
@@ -175,6 +192,8 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
       const all = ROUTES.flatMap((route) => listOf(session, 'ACH', route));
       const batchId = id || nextId(all, 'BatchTemplateID', 200);
       const approved = ask.ApproveBatch === true;
+      if (approved) approvedAsSaved(session).add(String(batchId));
+      else approvedAsSaved(session).delete(String(batchId));
       // The bank's own clock, as its lists write times and the client reads them.
       const edited = localDateTime(now());
       const editor = String(session.user.settings.Name ?? session.userName);
@@ -272,6 +291,7 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
       }
       const details = detailsOf(session);
       const held = (Array.isArray(details[String(batchId)]) ? details[String(batchId)] : []) as Row[];
+      const before = JSON.stringify(held);
       let next = nextId(
         Object.values(details).flatMap((rows) => (Array.isArray(rows) ? (rows as Row[]) : [])),
         'BatchDetailID',
@@ -293,6 +313,7 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
       }
       details[String(batchId)] = held;
       for (const stored of storedIn(session, batchId)) setTotals(stored.row, held);
+      if (JSON.stringify(held) !== before) approvalLapses(session, batchId);
       return { body: {} };
     },
     DeleteACHDetails(ctx, session) {
@@ -308,6 +329,7 @@ export function achWizardRoutes(reach: Reach, now: () => Date = () => new Date()
       if (at < 0) return serverError(404, 'Not Found', 'The detail was not found.');
       held.splice(at, 1);
       for (const stored of storedIn(session, batchId)) setTotals(stored.row, held as Row[]);
+      approvalLapses(session, batchId);
       return { body: {} };
     },
   };

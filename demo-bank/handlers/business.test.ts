@@ -14,11 +14,11 @@ const PASSWORDS: Record<string, string> = {
 };
 
 /**
- * Signs a fixture user in (in a test scope of its own when one is given, for changes that hold
- * beyond the session) and answers a poster of its routes: status and body of each.
+ * Signs a fixture user in (in the test's scope, or the one given) and answers a poster of its
+ * routes: status and body of each.
  */
 async function signIn(user: string, scope?: string) {
-  const scoped: Record<string, string> = scope ? { 'x-demo-bank-scope': scope } : {};
+  const scoped: Record<string, string> = { 'x-demo-bank-scope': scope ?? bank.scope! };
   const signedIn = await bank.post(
     'api/Authentication/AuthenticateUser',
     { Username: user, Password: PASSWORDS[user] },
@@ -285,6 +285,73 @@ describe('business data of the demonstration bank', () => {
     );
   });
 
+  it('keeps what one person of the business changes for the others signed in beside it', async () => {
+    const business = await signIn('business');
+    const clerk = await signIn('business-clerk');
+    const second = await signIn('business');
+    const listed = async (user: typeof business) =>
+      ((await user.post('ACH/GetACHBatchesForApproval'))[1] as { BatchTemplateID: number }[]).map(
+        (row) => row.BatchTemplateID,
+      );
+    expect(await listed(clerk)).toEqual([102, 103]);
+    expect((await business.post('ACH/DeleteACHBatch', { BatchTemplateID: 103 }))[0]).toBe(200);
+    expect(await listed(clerk)).toEqual([102]);
+    expect((await clerk.post('ACH/DeleteACHBatch', { BatchTemplateID: 103 }))[0]).toBe(404);
+    expect(await clerk.post('ACH/GetACHBatchesToUnapprove', { BatchTemplateIDList: [102] })).toEqual([
+      200,
+      {},
+    ]);
+    expect(statusOf((await business.post('ACH/GetACHBatchesForApproval'))[1], 102)).toBe('Unapproved');
+    // Two sessions of the business's own user: a wire, a tax payment and an exception.
+    expect((await business.post('Wire/RejectWire', { WireID: 802, RejectReason: 'Wrong payee' }))[0]).toBe(
+      200,
+    );
+    expect((await second.post('Wire/RejectWire', { WireID: 802, RejectReason: 'Wrong payee' }))[0]).toBe(404);
+    expect((await business.post('TaxPayment/DeleteACHTaxPayment', { TaxPaymentIDList: [301] }))[0]).toBe(200);
+    expect((await second.post('TaxPayment/DeleteACHTaxPayment', { TaxPaymentIDList: [301] }))[0]).toBe(404);
+  });
+
+  it('asks for a batch to be approved again once its entries change after its approval, not after the save that approved it', async () => {
+    const business = await signIn('business');
+    const clerk = await signIn('business-clerk');
+    const second = await signIn('business');
+    const listed = async (id: number) =>
+      statusOf((await business.post('ACH/GetACHBatchesForApproval'))[1], id);
+    // 102 was approved with its two entries; the clerk takes its credit away.
+    const [, [credit]] = await business.post('ACH/GetACHBatchDetails', { BatchTemplateID: 102 });
+    expect(
+      await clerk.post('ACH/DeleteACHDetails', { BatchDetailID: credit.BatchDetailID, BatchTemplateID: 102 }),
+    ).toEqual([200, {}]);
+    expect(await listed(102)).toBe('Unapproved');
+    // Payroll Checking approves its user's own batch as it is saved, with the entries that follow.
+    const [, dates] = await business.post('ACH/GetBusinessBankingHolidays');
+    const [, saved] = await business.post('ACH/SaveACHBatch', {
+      BatchName: 'Dock crew',
+      CompanyID: 31002,
+      OffsetDDAAccountID: 7002,
+      FrequencyType: 1,
+      StandardEntryClass: 'PPD',
+      EffectiveDate: dates.NextEffectiveDate,
+      DetailCredits: credit.Amount,
+      ApproveBatch: true,
+    });
+    const entry = {
+      ...credit,
+      BatchTemplateID: saved.BatchID,
+      BatchDetailID: 0,
+      ACHPartID: 0,
+      ACHPandAID: 0,
+    };
+    expect((await business.post('ACH/SaveACHDetails', [entry]))[0]).toBe(200);
+    expect(await listed(saved.BatchID)).toBe('Approved');
+    const [, [held]] = await second.post('ACH/GetACHBatchDetails', { BatchTemplateID: saved.BatchID });
+    // The same entries again change nothing; another amount does.
+    expect((await second.post('ACH/SaveACHDetails', [held]))[0]).toBe(200);
+    expect(await listed(saved.BatchID)).toBe('Approved');
+    expect((await second.post('ACH/SaveACHDetails', [{ ...held, Amount: 9000 }]))[0]).toBe(200);
+    expect(await listed(saved.BatchID)).toBe('Unapproved');
+  });
+
   it('changes the approval of no batch or tax payment the user may not approve, in either direction', () => {
     const rows = () => [
       { BatchTemplateID: 1, StatusMsg: 'Approved', CanApprove: false },
@@ -452,6 +519,12 @@ describe('business data of the demonstration bank', () => {
     ).toEqual([200, { UnapprovedWireList: ['999|This wire cannot be approved.'], PassedStagingList: [] }]);
     const [, wires] = await business.post('Wire/GetUnapprovedWires');
     expect(wires.InternationalWires[0]).toMatchObject({ WireID: 801, Status: 1 });
+    // Approved already, also one the user may not approve itself: done, not refused.
+    expect(
+      await (
+        await signIn('business')
+      ).post('Wire/UpdateMultiWireStatus', { WireIDs: [801, 804], ApproveWire: true }),
+    ).toEqual([200, { UnapprovedWireList: [], PassedStagingList: [] }]);
     // Another approver's approval is not the user's to withdraw.
     expect(
       await business.post('Wire/UpdateMultiWireStatus', { WireIDs: [801, 804], ApproveWire: false }),

@@ -1,5 +1,6 @@
 import { ANY_ROUTE } from '../api.js';
 import { fileAnswer, makePdf } from '../documents.js';
+import { lookup } from '../fixtures.js';
 import { type Answer, type GroupHandlers, type RouteContext, type Session } from '../types.js';
 import {
   bodyOf,
@@ -62,6 +63,33 @@ export function businessRefusal(session: Session, group: string): Answer | undef
 export type Handle = (ctx: RouteContext, session: Session) => Answer;
 
 /**
+ * Keeps the session's answers of these routes ("Group/Route") as its business's: every session of
+ * the business's own user and of its sub-users reads them from its next request on.
+ */
+export function keepAnswersForBusiness(ctx: RouteContext, session: Session, paths: readonly string[]): void {
+  const business = Object.fromEntries(
+    paths.map((path) => {
+      const [group, route] = path.split('/') as [string, string];
+      return [path, entryOf(session, group, route).body];
+    }),
+  );
+  ctx.sessions.keep(session.user.master ?? session.userName, { business }, ctx.scope);
+}
+
+/**
+ * The groups whose records are the business's, not one person's: batches, companies and their
+ * participants, wires and templates, tax payments, exceptions, decisions and issued checks.
+ */
+const BUSINESS_RECORDS = ['ACH', 'PositivePay', 'TaxPayment', 'Wire'];
+
+/** Every route of the business's record groups that the session holds, as "Group/Route". */
+const businessRecordPaths = (session: Session): string[] =>
+  BUSINESS_RECORDS.flatMap((name) => {
+    const [group, routes] = lookup(session.fixtures, name) ?? [name, {}];
+    return Object.keys(routes).map((route) => `${group}/${route}`);
+  });
+
+/**
  * A business group: every route passes the access rules first; routes without a handler of their
  * own answer their fixture, the session's copy, so that changes made by handlers read back.
  * Downloads are `download` routes: a GET with the token in its query answers the file.
@@ -70,8 +98,15 @@ export function businessGroup(
   routes: Record<string, Handle>,
   downloads: Record<string, Handle> = {},
 ): GroupHandlers {
-  const guarded = (handle: Handle) => (ctx: RouteContext, session: Session) =>
-    businessRefusal(session, ctx.group) ?? handle(ctx, session);
+  const guarded = (handle: Handle) => (ctx: RouteContext, session: Session) => {
+    const refused = businessRefusal(session, ctx.group);
+    if (refused) return refused;
+    const answer = handle(ctx, session);
+    // What one person of the business changed is what the others' next requests find.
+    if (BUSINESS_RECORDS.includes(ctx.group))
+      keepAnswersForBusiness(ctx, session, businessRecordPaths(session));
+    return answer;
+  };
   const answerFixture: Handle = (ctx, session) => ({ body: entryOf(session, ctx.group, ctx.route).body });
   const group: GroupHandlers = {
     [ANY_ROUTE]: { handle: (ctx) => guarded(answerFixture)(ctx, sessionOf(ctx)) },

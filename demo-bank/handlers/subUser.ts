@@ -1,6 +1,13 @@
 import type { RouteContext, Session } from '../types.js';
 import { MAX_FAILED_SIGN_INS } from './authentication.js';
-import { businessGroup, byKey, pdfAnswer, removeRow, type Handle } from './business.js';
+import {
+  businessGroup,
+  byKey,
+  keepAnswersForBusiness,
+  pdfAnswer,
+  removeRow,
+  type Handle,
+} from './business.js';
 import { TYPE_NAMES } from './grants.js';
 import {
   badRequest,
@@ -251,10 +258,11 @@ const BUSINESS_ROUTES = ['GetSubUsers', 'GetSubUserPermissions', 'GetAvailableAu
  * read it from their next request on (a sub-user's grants are what the bank keeps it to).
  */
 export function keepForBusiness(ctx: RouteContext, session: Session): void {
-  const business = Object.fromEntries(
-    BUSINESS_ROUTES.map((route) => [`SubUser/${route}`, entryOf(session, 'SubUser', route).body]),
+  keepAnswersForBusiness(
+    ctx,
+    session,
+    BUSINESS_ROUTES.map((route) => `SubUser/${route}`),
   );
-  ctx.sessions.keep(session.user.master ?? session.userName, { business }, ctx.scope);
 }
 
 /** The sub-user routes, each change keeping the business's sub-users as it left them. */

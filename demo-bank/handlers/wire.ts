@@ -298,6 +298,8 @@ const wire = businessGroup(
       const refused: string[] = [];
       for (const id of idList(WireIDs)) {
         const found = wires.find((w) => same(w.WireID, id));
+        // Approved a moment before, by another approver perhaps: what was asked is done.
+        if (ApproveWire === true && found && Object.values(APPROVED).includes(Number(found.Status))) continue;
         const next = found ? table[Number(found.Status)] : undefined;
         // Without `CanApprove` the user may change the wire's status neither way.
         if (!found || next === undefined || found.CanApprove === false) {
