@@ -6,3 +6,19 @@
 export function nextTurn(fn: () => void): void {
   globalThis.setTimeout(fn, 0);
 }
+
+/**
+ * A watch scheduler that runs the watch's job once per turn (a microtask), however often its
+ * source changed meanwhile: work over a whole list then runs once, not once per entry changed.
+ */
+export function oncePerTurn(): (job: () => void) => void {
+  let queued = false;
+  return (job) => {
+    if (queued) return;
+    queued = true;
+    queueMicrotask(() => {
+      queued = false;
+      job();
+    });
+  };
+}

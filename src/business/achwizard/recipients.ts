@@ -4,6 +4,7 @@
  * participant; removal; and the routing-number check that marks entries that cannot be right.
  */
 import { toRaw, watch } from '@vue/reactivity';
+import { oncePerTurn } from '@/frame/nextTurn';
 import { searchNeedle, textHolds } from '@/frame/searchText';
 import type { SelectOptionsAnswer, SelectOptionsData } from '@/kit/pickers/selectOptions';
 import { ListChunker } from '@/business/ach/models/infiniteScrollDataService';
@@ -673,20 +674,9 @@ export function useRecipients(scope: RecipientsState, deps: RecipientsDeps): voi
   // Every change of the list or of an entry (an amount typed in the list) recounts, once per turn.
   // The walk over the list waits for the turn too: run at each change, a loop that marks every
   // entry would walk the whole list once per entry.
-  let pending = false;
   watch(
     () => scope.Recipients,
     () => scope.refreshTotals(),
-    {
-      deep: true,
-      scheduler: (job) => {
-        if (pending) return;
-        pending = true;
-        queueMicrotask(() => {
-          pending = false;
-          job();
-        });
-      },
-    },
+    { deep: true, scheduler: oncePerTurn() },
   );
 }

@@ -5,7 +5,7 @@
  */
 import { watch } from '@vue/reactivity';
 import type { PagePort, StoragePort } from '@/platform/ports';
-import { nextTurn } from '../nextTurn';
+import { nextTurn, oncePerTurn } from '../nextTurn';
 import { loadedService, optionalService as optional, type Registry } from '../registry';
 import type { RootScope, Tabs } from '../rootScope';
 import type { StartHandler, StateRouter, SuccessHandler } from '../router/stateRouter';
@@ -131,7 +131,6 @@ function createRouteChangeHooks(deps: RouteChangeHookDeps): RouteChangeHooks {
    */
   const startTabWatch = () => {
     tabWatchStarted = true;
-    let queued = false;
     watch(
       () => TAB_POSITIONS.map((position) => String(rootScope.tabs?.[position])).join(),
       () => {
@@ -142,16 +141,7 @@ function createRouteChangeHooks(deps: RouteChangeHookDeps): RouteChangeHooks {
         const logger = deps.viewLogger();
         logger.LogTab(selected[0]!, logger.currentRoute?.title, 'tab');
       },
-      {
-        scheduler: (job) => {
-          if (queued) return;
-          queued = true;
-          queueMicrotask(() => {
-            queued = false;
-            job();
-          });
-        },
-      },
+      { scheduler: oncePerTurn() },
     );
   };
 
