@@ -154,6 +154,30 @@ describe('the issued-check wizard', () => {
   );
 });
 
+/** A desktop page of the business user at the issued-check wizard's file upload. */
+async function atUploadStart(): Promise<Page> {
+  const { page } = await signedInAt(browser(), businessUser, 1280);
+  await openIssuedChecks(page);
+  await card(page).getByRole('button', { name: 'New', exact: true }).click();
+  await page
+    .locator('.issued-new')
+    .getByRole('button', { name: /Upload A File/ })
+    .click();
+  return page;
+}
+
+/** The sample file's order on the layout step: account, serial, amount, write date, payee, void. */
+async function layOutSampleColumns(page: Page) {
+  const wizard = page.locator('.issued-new');
+  await wizard.getByRole('button', { name: 'Move up Serial Number' }).click();
+  for (const name of ['Payee', 'Void']) {
+    await wizard.locator('#insertNewField').click();
+    await page.locator('[role="dialog"]').last().getByRole('button', { name, exact: true }).click();
+    await expect.poll(() => wizard.locator('.layout-row').count()).toBeGreaterThan(name === 'Payee' ? 4 : 5);
+  }
+  await wizard.locator('#headerRows').fill('1');
+}
+
 describe('the issued-check file upload', () => {
   it.each([
     [390, 844],
@@ -181,17 +205,8 @@ describe('the issued-check file upload', () => {
           .locator('.layout-row')
           .evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-field'))));
       await expect.poll(fields).toEqual([1, 3, 2, 4]);
-      // The file's order: account, serial, amount, write date, payee, void.
-      await wizard.getByRole('button', { name: 'Move up Serial Number' }).click();
-      for (const name of ['Payee', 'Void']) {
-        await wizard.locator('#insertNewField').click();
-        await page.locator('[role="dialog"]').last().getByRole('button', { name, exact: true }).click();
-        await expect
-          .poll(() => wizard.locator('.layout-row').count())
-          .toBeGreaterThan(name === 'Payee' ? 4 : 5);
-      }
+      await layOutSampleColumns(page);
       expect(await fields()).toEqual([1, 2, 3, 4, 6, 5]);
-      await wizard.locator('#headerRows').fill('1');
       expect(await seriousViolations(page)).toEqual([]);
       await wizard.getByRole('button', { name: 'Read File' }).click();
 
@@ -217,12 +232,47 @@ describe('the issued-check file upload', () => {
     },
   );
 
-  it('shows the bank’s problems with a fixed-length file read without widths it can use', async () => {
-    const { page } = await signedInAt(browser(), businessUser, 1280);
-    await openIssuedChecks(page);
-    await card(page).getByRole('button', { name: 'New', exact: true }).click();
+  it('lists every check of a file of thousands, laying out only the rows in view', async () => {
+    const page = await atUploadStart();
     const wizard = page.locator('.issued-new');
-    await wizard.getByRole('button', { name: /Upload A File/ }).click();
+    const lines = Array.from(
+      { length: 3000 },
+      (_, at) => `88003310,${30000 + at},12.50,12/01/2026,Payee ${at},`,
+    );
+    const text = ['Account,Serial,Amount,Write Date,Payee,Void', ...lines].join('\n');
+    await wizard
+      .locator('#attach')
+      .setInputFiles({ name: 'run.csv', mimeType: 'text/csv', buffer: Buffer.from(text) });
+    await wizard.getByText('Detected Format: Delimiter Separated').waitFor();
+    await wizard.locator('.issued-new_footer').click();
+    await wizard.getByRole('heading', { name: 'Upload Details' }).waitFor();
+    await layOutSampleColumns(page);
+    await wizard.getByRole('button', { name: 'Read File' }).click();
+    const items = wizard.locator('.issued-item');
+    await items.first().waitFor();
+    expect(await items.count()).toBe(3000);
+    const laidOut = () =>
+      items.evaluateAll(
+        (rows) =>
+          rows.filter((row) => row.firstElementChild!.checkVisibility({ contentVisibilityAuto: true }))
+            .length,
+      );
+    expect(await laidOut()).toBeLessThan(100);
+    await items.last().scrollIntoViewIfNeeded();
+    await expect
+      .poll(() =>
+        items
+          .last()
+          .evaluate((row) => row.firstElementChild!.checkVisibility({ contentVisibilityAuto: true })),
+      )
+      .toBe(true);
+    expect(await items.last().textContent()).toContain('32999');
+    await page.close();
+  });
+
+  it('shows the bank’s problems with a fixed-length file read without widths it can use', async () => {
+    const page = await atUploadStart();
+    const wizard = page.locator('.issued-new');
     await wizard.locator('#attach').setInputFiles('demo-bank/fixtures/demo/samples/issuedChecksFixed.txt');
     await wizard.getByText('Detected Format: Fixed Length').waitFor();
     await wizard.getByRole('button', { name: /Next/ }).click();

@@ -14,7 +14,7 @@ import {
   type Row,
   same,
 } from './sessionData.js';
-import { issuedCheckRoutes, issuedOf } from './positivePayIssued.js';
+import { issuedCheckRoutes, issuedOf, MAX_UPLOAD_BASE64 } from './positivePayIssued.js';
 
 /** A 1×1 grey PNG: the check pictures of the demonstration. */
 const CHECK_IMAGE =
@@ -143,5 +143,8 @@ const positivePay = businessGroup({
   },
   ...issuedCheckRoutes,
 });
+
+// A file near the upload's own limit runs past the bank's general body limit as Base64 in JSON.
+positivePay.UploadPositivePayFile!.bodyLimit = MAX_UPLOAD_BASE64 + 64 * 1024;
 
 export default positivePay;

@@ -160,4 +160,34 @@ describe('issued-check files at the demonstration bank', () => {
       ['20140', 999.99, '2026-12-29T00:00:00', true, 'Anchor Insurance'],
     ]);
   });
+
+  it('takes a file of thirteen thousand checks close to its limit whole, and refuses a larger one itself', async () => {
+    const post = await signIn('business', 'business-1357');
+    const rows = Array.from({ length: 13_000 }, (_, at) => {
+      const cents = 100 + ((at * 37) % 2900);
+      const amount = `${Math.floor(cents / 100)}.${String(cents % 100).padStart(2, '0')}`;
+      return `88003310,${30000 + at},${amount},12/01/2026,Payee number ${at} of a payroll run by check,`;
+    });
+    const text = ['Account,Serial,Amount,Date,Payee,Void', ...rows].join('\n');
+    const file = Buffer.from(text).toString('base64');
+    expect(file.length).toBeGreaterThan(1024 * 1024);
+    const [status] = await post('UploadPositivePayFile', { FileName: 'run.csv', Base64Attachment: file });
+    expect(status).toBe(200);
+    const [, items] = await post('ReadPositivePayFile', {
+      AmountExcludesDecimals: false,
+      Delimiter: 1,
+      NumberHeaderLinesSkip: 1,
+      SelectedFields: [field(1, 0), field(2, 1), field(3, 2), field(4, 3), field(6, 4), field(5, 5)],
+    });
+    expect(items).toHaveLength(13_000);
+    const sum = (list: { Amount: number }[]) =>
+      list.reduce((total, i) => total + Math.round(i.Amount * 100), 0);
+    expect(sum(items)).toBe(rows.reduce((total, _, at) => total + 100 + ((at * 37) % 2900), 0));
+    const larger = Buffer.from(text + '\n' + rows.slice(0, 1000).join('\n')).toString('base64');
+    const [refused, why] = await post('UploadPositivePayFile', {
+      FileName: 'big.csv',
+      Base64Attachment: larger,
+    });
+    expect([refused, why.Message]).toEqual([400, 'The file is larger than 1 MB.']);
+  });
 });

@@ -91,6 +91,9 @@ function fileDay(text: string): Date | undefined {
   return packed ? readDay(`${packed[1]}/${packed[2]}/${packed[3]}`) : readDay(text);
 }
 
+/** The largest upload the bank takes, in Base64 characters (a file of about 1 MB). */
+export const MAX_UPLOAD_BASE64 = 1_400_000;
+
 const FILE_ISSUES = {
   PositivePayStart: 'The file could not be read:',
   PositivePayEnd: 'Correct the file or its layout and read it again.',
@@ -173,7 +176,7 @@ export const issuedCheckRoutes: Record<string, Handle> = {
     const base64 = String(Base64Attachment ?? '');
     if (!base64 || !/^[A-Za-z0-9+/]*={0,2}$/.test(base64))
       return badRequest('The file is empty or not readable.');
-    if (base64.length > 1_400_000) return badRequest('The file is larger than 1 MB.');
+    if (base64.length > MAX_UPLOAD_BASE64) return badRequest('The file is larger than 1 MB.');
     session.state.positivePayUpload = {
       fileName: String(FileName ?? '').slice(0, 255),
       text: Buffer.from(base64, 'base64').toString('utf8'),
