@@ -267,6 +267,19 @@ describe('the issued-check file upload', () => {
       )
       .toBe(true);
     expect(await items.last().textContent()).toContain('32999');
+    // The review lists them all again, laid out the same way.
+    await wizard.getByRole('button', { name: 'Review' }).click();
+    await wizard.getByRole('heading', { name: 'Review File Upload' }).waitFor();
+    expect(await wizard.locator('.issued-review_count').textContent()).toBe('3000');
+    const reviewed = wizard.locator('.issued-review_items dl > div');
+    expect(await reviewed.count()).toBe(3000);
+    expect(
+      await reviewed.evaluateAll(
+        (rows) =>
+          rows.filter((row) => row.firstElementChild!.checkVisibility({ contentVisibilityAuto: true }))
+            .length,
+      ),
+    ).toBeLessThan(100);
     await page.close();
   });
 
