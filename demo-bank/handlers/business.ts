@@ -98,18 +98,22 @@ export function businessGroup(
   routes: Record<string, Handle>,
   downloads: Record<string, Handle> = {},
 ): GroupHandlers {
-  const guarded = (handle: Handle) => (ctx: RouteContext, session: Session) => {
-    const refused = businessRefusal(session, ctx.group);
-    if (refused) return refused;
-    const answer = handle(ctx, session);
-    // What one person of the business changed is what the others' next requests find.
-    if (BUSINESS_RECORDS.includes(ctx.group))
-      keepAnswersForBusiness(ctx, session, businessRecordPaths(session));
-    return answer;
-  };
+  // A handler may change the business's records; a fixture's plain answer changes nothing, so it
+  // need not copy them all out for the business again.
+  const guarded =
+    (handle: Handle, changes = true) =>
+    (ctx: RouteContext, session: Session) => {
+      const refused = businessRefusal(session, ctx.group);
+      if (refused) return refused;
+      const answer = handle(ctx, session);
+      // What one person of the business changed is what the others' next requests find.
+      if (changes && BUSINESS_RECORDS.includes(ctx.group))
+        keepAnswersForBusiness(ctx, session, businessRecordPaths(session));
+      return answer;
+    };
   const answerFixture: Handle = (ctx, session) => ({ body: entryOf(session, ctx.group, ctx.route).body });
   const group: GroupHandlers = {
-    [ANY_ROUTE]: { handle: (ctx) => guarded(answerFixture)(ctx, sessionOf(ctx)) },
+    [ANY_ROUTE]: { handle: (ctx) => guarded(answerFixture, false)(ctx, sessionOf(ctx)) },
   };
   for (const [route, handle] of Object.entries(routes)) {
     group[route] = { handle: (ctx) => guarded(handle)(ctx, sessionOf(ctx)) };
